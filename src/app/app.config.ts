@@ -1,0 +1,9 @@
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true, scrollAssist: false, inputBlurring: false }),
+  ],
+};

@@ -1,0 +1,42 @@
+import { InjectionToken } from '@angular/core';
+
+/** Opens an address in the phone's system browser, outside the app. */
+export interface SystemBrowser {
+  open(url: string): Promise<void>;
+}
+
+/** The platform's own blocking message box with a single confirm button. */
+export interface SystemAlert {
+  /** Resolves when the user has confirmed. */
+  show(message: string): Promise<void>;
+}
+
+/** Whether the native bridge to the phone's services is present. */
+export interface NativeBridge {
+  isNative(): boolean;
+}
+
+export interface StatusBar {
+  setDefaultStyle(): Promise<void>;
+}
+
+export interface SplashScreen {
+  hide(): Promise<void>;
+}
+
+export interface Keyboard {
+  hide(): Promise<void>;
+}
+
+/** Ends the application (the exit confirmation's "Exit"). */
+export interface AppLifecycle {
+  exit(): Promise<void>;
+}
+
+export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SystemBrowser');
+export const SYSTEM_ALERT = new InjectionToken<SystemAlert>('SystemAlert');
+export const NATIVE_BRIDGE = new InjectionToken<NativeBridge>('NativeBridge');
+export const STATUS_BAR = new InjectionToken<StatusBar>('StatusBar');
+export const SPLASH_SCREEN = new InjectionToken<SplashScreen>('SplashScreen');
+export const KEYBOARD = new InjectionToken<Keyboard>('Keyboard');
+export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('AppLifecycle');

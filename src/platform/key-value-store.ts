@@ -1,0 +1,15 @@
+import { InjectionToken } from '@angular/core';
+
+/** A persistent, application-private map of texts. */
+export interface KeyValueStore {
+  /** Every stored entry, read once before the app boots. */
+  entries(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Plain entries: Capacitor Preferences. */
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
+/** Credential entries (token and PIN), encrypted at rest. */
+export const SECURE_STORE = new InjectionToken<KeyValueStore>('SecureStore');
