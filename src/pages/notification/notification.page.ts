@@ -1,0 +1,17 @@
+import { Component, input } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** Stands in for the notifications screen until it is built, so that its name opens a screen with its header. */
+@Component({
+  selector: 'app-notification',
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>Notifications</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class NotificationPage {
+  readonly data = input<unknown>();
+}
