@@ -7,7 +7,10 @@ const API_KEY = '5E0C2B9A7D41F3864A9E2C7B1D05F3A8';
 /** A page with nothing of the app on it, on the backend's origin, with the checkout loaded. */
 async function blankPageWithCheckout(page: Page): Promise<void> {
   await page.route('**/blank', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><head><title>blank</title></head><body></body></html>' }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html><head><title>blank</title></head><body></body></html>',
+    }),
   );
   await page.goto('/blank');
   await page.addScriptTag({ url: '/sandbox/checkout.js' });
@@ -27,7 +30,11 @@ async function openCheckout(page: Page, amountMinor: number): Promise<void> {
         amount,
         currency: 'NGN',
         firstname: 'Demo User',
-        metadata: { custom_fields: [{ display_name: 'Mobile Number', variable_name: 'mobile_number', value: '08030000001' }] },
+        metadata: {
+          custom_fields: [
+            { display_name: 'Mobile Number', variable_name: 'mobile_number', value: '08030000001' },
+          ],
+        },
         callback: (response: { reference: string }) => {
           win['outcome'] = `paid ${response.reference}`;
         },
@@ -61,9 +68,16 @@ test.beforeEach(async ({ backend }) => {
   await backend.setConfig('paystack_public_key', PUBLIC_KEY);
 });
 
-test('the sandbox checkout loads, and its Pay records a reference the backend credits', async ({ page, request }) => {
+test('the sandbox checkout loads, and its Pay records a reference the backend credits', async ({
+  page,
+  request,
+}) => {
   await blankPageWithCheckout(page);
-  expect(await page.evaluate(() => (window as unknown as { PaystackPop: { isInitialized: boolean } }).PaystackPop.isInitialized)).toBe(true);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { PaystackPop: { isInitialized: boolean } }).PaystackPop.isInitialized,
+    ),
+  ).toBe(true);
 
   await openCheckout(page, 20300);
   const dialog = page.getByRole('dialog', { name: 'Sandbox card checkout' });
@@ -73,7 +87,10 @@ test('the sandbox checkout loads, and its Pay records a reference the backend cr
   await expect.poll(() => outcome(page)).toMatch(/^paid ZTV[0-9A-F]{18}$/);
   await expect(dialog).toHaveCount(0);
   const reference = (await outcome(page)).slice('paid '.length);
-  expect(await declare(request, reference)).toMatchObject({ status: true, data: { status: 'Completed', amount: '200.00' } });
+  expect(await declare(request, reference)).toMatchObject({
+    status: true,
+    data: { status: 'Completed', amount: '200.00' },
+  });
 });
 
 test('Cancel closes the sandbox checkout and calls onClose without paying', async ({ page }) => {
@@ -85,7 +102,10 @@ test('Cancel closes the sandbox checkout and calls onClose without paying', asyn
   expect(await outcome(page)).toBe('closed');
 });
 
-test('the sandbox checkout shows a refusal and stays open when the key is not the operator’s', async ({ page, backend }) => {
+test('the sandbox checkout shows a refusal and stays open when the key is not the operator’s', async ({
+  page,
+  backend,
+}) => {
   await backend.setConfig('paystack_public_key', 'pk_test_other');
   await blankPageWithCheckout(page);
   await openCheckout(page, 20300);

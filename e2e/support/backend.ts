@@ -1,7 +1,8 @@
 import type { FaultKind } from '../../server/src/faults';
 
 /** Seeded record kinds whose texts `setField` may change (see server/README.md for the columns). */
-export type EditableTable = 'user' | 'category' | 'service' | 'pricing' | 'banner' | 'notification' | 'history' | 'config';
+export type EditableTable =
+  'user' | 'category' | 'service' | 'pricing' | 'banner' | 'notification' | 'history' | 'config';
 
 export interface FaultOptions {
   /** How many of the next requests to the path it hits; 1 unless given. */

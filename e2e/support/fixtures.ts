@@ -28,7 +28,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       if (!fs.existsSync(path.join(APP_BUILD, 'index.html'))) {
-        throw new Error(`The app is not built in ${APP_BUILD}: run npx ng build --configuration local first.`);
+        throw new Error(
+          `The app is not built in ${APP_BUILD}: run npx ng build --configuration local first.`,
+        );
       }
       const lines: string[] = [];
       const server = await startServer({
@@ -55,7 +57,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const firstLine = backendServer.lines.length;
       await use(controls);
       if (testInfo.status !== testInfo.expectedStatus) {
-        await testInfo.attach('backend log', { body: backendServer.lines.slice(firstLine).join('\n'), contentType: 'text/plain' });
+        await testInfo.attach('backend log', {
+          body: backendServer.lines.slice(firstLine).join('\n'),
+          contentType: 'text/plain',
+        });
       }
     },
     { auto: true },

@@ -55,7 +55,10 @@ export class IonButton {
   readonly host: Locator;
 
   constructor(scope: Scope, text: string) {
-    this.host = scope.locator('ion-button').filter({ hasText: exactText(text) }).first();
+    this.host = scope
+      .locator('ion-button')
+      .filter({ hasText: exactText(text) })
+      .first();
   }
 
   async click(): Promise<void> {
@@ -63,7 +66,9 @@ export class IonButton {
   }
 
   async isDisabled(): Promise<boolean> {
-    return this.host.evaluate((el) => el.hasAttribute('disabled') || el.classList.contains('button-disabled'));
+    return this.host.evaluate(
+      (el) => el.hasAttribute('disabled') || el.classList.contains('button-disabled'),
+    );
   }
 }
 
@@ -91,7 +96,9 @@ export class IonSelect {
 
   /** The option texts, in order, without opening the select. */
   async optionTexts(): Promise<string[]> {
-    return this.host.locator('ion-select-option').evaluateAll((options) => options.map((o) => (o.textContent ?? '').trim()));
+    return this.host
+      .locator('ion-select-option')
+      .evaluateAll((options) => options.map((o) => (o.textContent ?? '').trim()));
   }
 
   /** The selected value, as the component holds it. */
@@ -161,7 +168,10 @@ export class IonMenu {
 
   /** An entry of the open menu, by its whole text. */
   item(text: string): Locator {
-    return this.host.locator('ion-item').filter({ hasText: exactText(text) }).first();
+    return this.host
+      .locator('ion-item')
+      .filter({ hasText: exactText(text) })
+      .first();
   }
 }
 
@@ -172,7 +182,11 @@ export async function pressHardwareBack(page: Page): Promise<void> {
 
 export type PopupKind = 'toast' | 'alert' | 'loader';
 
-const POPUP_TAGS: Readonly<Record<string, PopupKind>> = { 'ion-toast': 'toast', 'ion-alert': 'alert', 'ion-loading': 'loader' };
+const POPUP_TAGS: Readonly<Record<string, PopupKind>> = {
+  'ion-toast': 'toast',
+  'ion-alert': 'alert',
+  'ion-loading': 'loader',
+};
 
 /** The one popup slot: the toast, alert or loader showing now (a select's own alert excluded). */
 export class PopupSlot {
@@ -180,7 +194,9 @@ export class PopupSlot {
 
   constructor(page: Page) {
     this.current = page
-      .locator('ion-toast:not(.overlay-hidden), ion-alert:not(.overlay-hidden):not(.select-alert), ion-loading:not(.overlay-hidden)')
+      .locator(
+        'ion-toast:not(.overlay-hidden), ion-alert:not(.overlay-hidden):not(.select-alert), ion-loading:not(.overlay-hidden)',
+      )
       .last();
   }
 
@@ -209,7 +225,10 @@ export class PopupSlot {
 
   /** Presses a button of the showing alert or toast. */
   async press(buttonText: string): Promise<void> {
-    await this.current.locator('.alert-button, .toast-button').filter({ hasText: exactText(buttonText) }).click();
+    await this.current
+      .locator('.alert-button, .toast-button')
+      .filter({ hasText: exactText(buttonText) })
+      .click();
   }
 
   async expectNone(): Promise<void> {

@@ -69,14 +69,26 @@
 
     var title = element('h2', { margin: '0 0 8px', fontSize: '18px' }, 'Sandbox card checkout');
     title.id = 'sandbox-checkout-title';
-    var amount = element('p', { margin: '0 0 4px', fontSize: '24px', fontWeight: '700' }, money(options.amount, currency));
+    var amount = element(
+      'p',
+      { margin: '0 0 4px', fontSize: '24px', fontWeight: '700' },
+      money(options.amount, currency),
+    );
     amount.className = 'sandbox-checkout-amount';
     var payer = element('p', { margin: '0 0 16px', color: '#4a4a4a' }, options.email || '');
     var status = element('p', { margin: '0 0 16px', color: '#b00020', minHeight: '1em' });
     status.setAttribute('role', 'status');
 
-    var cancel = element('button', Object.assign({ background: '#e6e6e6', color: '#1b1b1b' }, buttonStyle), 'Cancel');
-    var pay = element('button', Object.assign({ background: '#0b6e4f', color: '#ffffff' }, buttonStyle), 'Pay');
+    var cancel = element(
+      'button',
+      Object.assign({ background: '#e6e6e6', color: '#1b1b1b' }, buttonStyle),
+      'Cancel',
+    );
+    var pay = element(
+      'button',
+      Object.assign({ background: '#0b6e4f', color: '#ffffff' }, buttonStyle),
+      'Pay',
+    );
     cancel.setAttribute('type', 'button');
     pay.setAttribute('type', 'button');
     var actions = element('div', { display: 'flex', gap: '12px', justifyContent: 'flex-end' });
@@ -102,13 +114,19 @@
       fetch(backendOrigin + '/sandbox/pay', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ key: options.key, email: options.email, amount: options.amount, currency: currency }),
+        body: JSON.stringify({
+          key: options.key,
+          email: options.email,
+          amount: options.amount,
+          currency: currency,
+        }),
       })
         .then(function (response) {
           return response.json();
         })
         .then(function (answer) {
-          if (!answer || answer.status !== true) throw new Error((answer && answer.message) || 'Payment failed');
+          if (!answer || answer.status !== true)
+            throw new Error((answer && answer.message) || 'Payment failed');
           close();
           if (options.callback) {
             options.callback({ reference: answer.data.reference, status: 'success', message: 'Approved' });

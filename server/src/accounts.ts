@@ -32,27 +32,36 @@ export interface ProfileChange {
   readonly avatar: string;
 }
 
-function checkContactDetails(db: Db, details: { full_name: string; phone_number: string; email: string }, selfId: number) {
+function checkContactDetails(
+  db: Db,
+  details: { full_name: string; phone_number: string; email: string },
+  selfId: number,
+) {
   refuseUnless(isFullName(details.full_name), 'Enter your full name: first and last name');
   refuseUnless(isPhoneNumber(details.phone_number), 'Enter a phone number of 11 digits');
   refuseUnless(isEmailAddress(details.email), 'Enter a valid e-mail address');
-  const emailOwner = db.prepare('SELECT id FROM users WHERE email = ?').get(details.email) as { id: number } | undefined;
+  const emailOwner = db.prepare('SELECT id FROM users WHERE email = ?').get(details.email) as
+    { id: number } | undefined;
   refuseUnless(!emailOwner || emailOwner.id === selfId, 'An account with this e-mail address already exists');
   const phoneOwner = db.prepare('SELECT id FROM users WHERE phone_number = ?').get(details.phone_number) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   refuseUnless(!phoneOwner || phoneOwner.id === selfId, 'An account with this phone number already exists');
 }
 
 function referrerFor(db: Db, referralCode: string): UserRow | undefined {
   if (referralCode === '') return undefined;
-  const referrer = db.prepare('SELECT * FROM users WHERE phone_number = ?').get(referralCode) as UserRow | undefined;
+  const referrer = db.prepare('SELECT * FROM users WHERE phone_number = ?').get(referralCode) as
+    UserRow | undefined;
   if (!referrer) throw new Refusal('Invalid referral code');
   return referrer;
 }
 
 export function register(db: Db, form: Registration, now: Date): UserRow {
-  const details = { full_name: form.full_name.trim(), phone_number: form.phone_number.trim(), email: form.email.trim() };
+  const details = {
+    full_name: form.full_name.trim(),
+    phone_number: form.phone_number.trim(),
+    email: form.email.trim(),
+  };
   checkContactDetails(db, details, 0);
   refuseUnless(isAcceptablePassword(form.password), 'Choose a password of at least 5 characters');
   const referrer = referrerFor(db, form.referral_code.trim());
@@ -63,7 +72,15 @@ export function register(db: Db, form: Registration, now: Date): UserRow {
         `INSERT INTO users (full_name, email, phone_number, password_hash, avatar, referred_by, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(details.full_name, details.email, details.phone_number, passwordHash, DEFAULT_AVATAR, referrer?.id ?? null, formatDateTime(now));
+      .run(
+        details.full_name,
+        details.email,
+        details.phone_number,
+        passwordHash,
+        DEFAULT_AVATAR,
+        referrer?.id ?? null,
+        formatDateTime(now),
+      );
     if (referrer) {
       const bonus = recordTransaction(db, {
         userId: referrer.id,
@@ -99,7 +116,10 @@ export function updateProfile(db: Db, user: UserRow, change: ProfileChange, toke
     email: change.email.trim(),
   };
   checkContactDetails(db, details, user.id);
-  refuseUnless(change.password === '' || isAcceptablePassword(change.password), 'Choose a password of at least 5 characters');
+  refuseUnless(
+    change.password === '' || isAcceptablePassword(change.password),
+    'Choose a password of at least 5 characters',
+  );
   return db.transaction(() => {
     db.prepare('UPDATE users SET full_name = ?, phone_number = ?, email = ? WHERE id = ?').run(
       details.full_name,
@@ -108,11 +128,17 @@ export function updateProfile(db: Db, user: UserRow, change: ProfileChange, toke
       user.id,
     );
     if (change.password !== '') {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(change.password), user.id);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        hashPassword(change.password),
+        user.id,
+      );
       revokeOtherSessions(db, user.id, token);
     }
     if (change.avatar !== '') {
-      db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(storeAvatar(db, user.id, change.avatar), user.id);
+      db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(
+        storeAvatar(db, user.id, change.avatar),
+        user.id,
+      );
     }
     return userById(db, user.id) as UserRow;
   })();
@@ -120,7 +146,8 @@ export function updateProfile(db: Db, user: UserRow, change: ProfileChange, toke
 
 /** Refuses an unknown address; a known one gets the reset mail, which goes to the server log. */
 export function forgotPassword(db: Db, email: string, log: (line: string) => void): void {
-  const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email.trim()) as { id: number } | undefined;
+  const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email.trim()) as
+    { id: number } | undefined;
   if (!user) throw new Refusal('No account is registered with this e-mail address');
   log(`mail to ${email.trim()}: "Reset your Zentavo password" with a reset link`);
 }

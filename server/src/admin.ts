@@ -17,10 +17,20 @@ function run(args: readonly string[]): string {
           `SELECT t.order_id, t.type_value, t.channel, t.amount_minor, t.created_at, u.email
            FROM transactions t JOIN users u ON u.id = t.user_id WHERE t.status = 'Pending' ORDER BY t.id`,
         )
-        .all() as { order_id: string; type_value: string; channel: string; amount_minor: number; created_at: string; email: string }[];
+        .all() as {
+        order_id: string;
+        type_value: string;
+        channel: string;
+        amount_minor: number;
+        created_at: string;
+        email: string;
+      }[];
       if (rows.length === 0) return 'Nothing is pending.';
       return rows
-        .map((r) => `${r.order_id}  ${r.type_value} ${r.channel}  ${(r.amount_minor / 100).toFixed(2)}  ${r.email}  ${r.created_at}`)
+        .map(
+          (r) =>
+            `${r.order_id}  ${r.type_value} ${r.channel}  ${(r.amount_minor / 100).toFixed(2)}  ${r.email}  ${r.created_at}`,
+        )
         .join('\n');
     }
     if ((command === 'approve' || command === 'reject') && orderId) {

@@ -27,7 +27,8 @@ export interface RunningServer {
 /** Room for a profile picture sent as a data address. */
 const BODY_LIMIT = 8 * 1024 * 1024;
 
-const CORS_PATHS = [API_BASE, '/sandbox/'];
+/** Pictures too, so the development build can draw them into its invoice canvas. */
+const CORS_PATHS = [API_BASE, '/sandbox/', '/media/'];
 
 const writeLine = (line: string): void => {
   process.stdout.write(`${line}\n`);
@@ -71,7 +72,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return reply.code(204).send();
   });
   app.addHook('onResponse', async (request, reply) => {
-    log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    log(
+      `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
   });
 
   registerApi(app, ctx);

@@ -51,9 +51,9 @@ export function serviceById(db: Db, id: number): ServiceRow | undefined {
 }
 
 export function planOfService(db: Db, serviceId: number, pricingId: number): PricingRow | undefined {
-  return db.prepare('SELECT * FROM service_pricing WHERE service_id = ? AND pricing_id = ?').get(serviceId, pricingId) as
-    | PricingRow
-    | undefined;
+  return db
+    .prepare('SELECT * FROM service_pricing WHERE service_id = ? AND pricing_id = ?')
+    .get(serviceId, pricingId) as PricingRow | undefined;
 }
 
 const pricingRecord = (row: PricingRow) => ({

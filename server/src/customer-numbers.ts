@@ -26,18 +26,19 @@ function lengthText(rule: NumberRule): string {
 }
 
 function registeredName(db: Db, code: string, number: string): string | undefined {
-  const row = db.prepare('SELECT customer_name FROM customer_accounts WHERE code = ? AND number = ?').get(code, number) as
-    | { customer_name: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT customer_name FROM customer_accounts WHERE code = ? AND number = ?')
+    .get(code, number) as { customer_name: string } | undefined;
   return row?.customer_name;
 }
 
 function phoneSubscriber(db: Db, code: string, number: string): string {
-  const network = db.prepare('SELECT name FROM mobile_networks WHERE code = ?').get(code) as { name: string } | undefined;
+  const network = db.prepare('SELECT name FROM mobile_networks WHERE code = ?').get(code) as
+    { name: string } | undefined;
   if (!network) throw new Refusal('Unknown mobile network');
-  const owner = db.prepare('SELECT network_code FROM network_prefixes WHERE prefix = ?').get(number.slice(0, 4)) as
-    | { network_code: string }
-    | undefined;
+  const owner = db
+    .prepare('SELECT network_code FROM network_prefixes WHERE prefix = ?')
+    .get(number.slice(0, 4)) as { network_code: string } | undefined;
   if (owner?.network_code !== code) throw new Refusal(`${number} is not a ${network.name} number`);
   return registeredName(db, code, number) ?? `${network.name} subscriber`;
 }

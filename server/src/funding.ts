@@ -35,7 +35,8 @@ export interface FundingOutcome {
  */
 export function netOfFundingFee(db: Db, totalMinor: number): number {
   const fee = parseDecimalSetting(configValue(db, 'paystack_tax_value')) ?? 0;
-  if (configValue(db, 'paystack_tax_type') === 'percentage') return Math.round((totalMinor * 100) / (100 + fee));
+  if (configValue(db, 'paystack_tax_type') === 'percentage')
+    return Math.round((totalMinor * 100) / (100 + fee));
   return totalMinor - Math.round(fee * 100);
 }
 
@@ -57,7 +58,9 @@ function declareBankDeposit(db: Db, user: UserRow, form: FundingDeclaration, now
   refuseUnless(name.split(/\s+/).length >= 2 && name.length <= 100, 'Valid Account Name is Required');
   refuseUnless(tellerNo !== '' && tellerNo.length <= 50, 'Invalid Teller No');
   const declared = db
-    .prepare("SELECT 1 FROM transactions WHERE type_value = 'Funding' AND channel = 'Bank' AND bank = ? AND teller_no = ?")
+    .prepare(
+      "SELECT 1 FROM transactions WHERE type_value = 'Funding' AND channel = 'Bank' AND bank = ? AND teller_no = ?",
+    )
     .get(bank, tellerNo);
   refuseUnless(declared === undefined, 'This teller has already been declared');
   return recordTransaction(db, {
@@ -86,8 +89,7 @@ interface CheckoutPaymentRow {
 function declareCardPayment(db: Db, user: UserRow, reference: string, now: Date): FundingOutcome {
   refuseUnless(switchOn(db, 'enable_paystack_funding'), 'Card funding is not available');
   const payment = db.prepare('SELECT * FROM checkout_payments WHERE reference = ?').get(reference) as
-    | CheckoutPaymentRow
-    | undefined;
+    CheckoutPaymentRow | undefined;
   if (!payment) throw new Refusal('Unknown payment reference');
   if (payment.transaction_id !== null) {
     const first = transactionById(db, payment.transaction_id);
@@ -147,7 +149,13 @@ export function recordCheckoutPayment(db: Db, payment: CheckoutPayment, now: Dat
   const reference = `ZTV${randomBytes(9).toString('hex').toUpperCase()}`;
   db.prepare(
     'INSERT INTO checkout_payments (reference, amount_minor, email, currency, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(reference, amount, payment.email.trim(), typeof payment.currency === 'string' ? payment.currency : 'NGN', formatDateTime(now));
+  ).run(
+    reference,
+    amount,
+    payment.email.trim(),
+    typeof payment.currency === 'string' ? payment.currency : 'NGN',
+    formatDateTime(now),
+  );
   return reference;
 }
 
@@ -162,7 +170,10 @@ export function settlePending(db: Db, orderId: string, decision: Decision): Tran
     const tx = transactionByOrderId(db, orderId);
     if (!tx) throw new Refusal('No such transaction');
     refuseUnless(tx.status === 'Pending', 'Only a pending transaction can be approved or rejected');
-    refuseUnless(tx.type_value === 'Funding' || tx.type_value === 'Withdraw', 'Only fundings and withdrawals wait for approval');
+    refuseUnless(
+      tx.type_value === 'Funding' || tx.type_value === 'Withdraw',
+      'Only fundings and withdrawals wait for approval',
+    );
     if (decision === 'approve' && tx.type_value === 'Funding') postMovement(db, tx, 'credit');
     if (decision === 'reject' && tx.type_value === 'Withdraw') postMovement(db, tx, 'credit');
     setTransactionStatus(db, tx.id, decision === 'approve' ? 'Approved' : 'Rejected');

@@ -59,7 +59,9 @@ export function balanceOf(db: Db, userId: number, wallet: Wallet): number {
 
 /** Inserts a transaction record; money moves only through `postMovement`. */
 export function recordTransaction(db: Db, tx: NewTransaction): TransactionRow {
-  const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM transactions').get() as { next: number };
+  const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM transactions').get() as {
+    next: number;
+  };
   db.prepare(
     `INSERT INTO transactions (id, order_id, user_id, created_at, status, description, channel, amount_minor,
        type_value, credit, wallet, receiver, service_id, pricing_id, bank, account_name, account_number,
@@ -108,7 +110,8 @@ export function transactionById(db: Db, id: number): TransactionRow {
 }
 
 export function transactionByOrderId(db: Db, orderId: string): TransactionRow | undefined {
-  return db.prepare('SELECT * FROM transactions WHERE order_id = ?').get(orderId) as TransactionRow | undefined;
+  return db.prepare('SELECT * FROM transactions WHERE order_id = ?').get(orderId) as
+    TransactionRow | undefined;
 }
 
 export function setTransactionStatus(db: Db, id: number, status: TransactionStatus): void {

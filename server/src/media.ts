@@ -74,6 +74,7 @@ export function storeAvatar(db: Db, userId: number, dataAddress: string): string
 }
 
 export function avatarImage(db: Db, name: string): Buffer | undefined {
-  const row = db.prepare('SELECT image FROM avatars WHERE name = ?').get(name) as { image: Buffer } | undefined;
+  const row = db.prepare('SELECT image FROM avatars WHERE name = ?').get(name) as
+    { image: Buffer } | undefined;
   return row?.image;
 }

@@ -53,8 +53,16 @@ function priceOf(service: ServiceRow, plan: PricingRow | undefined, amount: stri
   return plan.sale_price_minor;
 }
 
-function describe(service: ServiceRow, plan: PricingRow | undefined, priceMinor: number, number: string, symbol: string) {
-  const typedAmount = PRICED_BY_AMOUNT.has(service.category_slug) ? `${symbol}${formatMinorUnits(priceMinor)}` : '';
+function describe(
+  service: ServiceRow,
+  plan: PricingRow | undefined,
+  priceMinor: number,
+  number: string,
+  symbol: string,
+) {
+  const typedAmount = PRICED_BY_AMOUNT.has(service.category_slug)
+    ? `${symbol}${formatMinorUnits(priceMinor)}`
+    : '';
   const what = [plan?.title ?? '', typedAmount].filter((part) => part !== '').join(' ');
   return `<b>${escapeHtml(service.service_name)}</b> ${escapeHtml(what)} to ${escapeHtml(number)}`;
 }

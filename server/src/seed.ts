@@ -9,8 +9,20 @@ import { setConfigValue, type SiteConfig } from './site-config';
 export const DEMO_PASSWORD = 'demo1234';
 
 export const DEMO_USERS = {
-  withPin: { id: 1, full_name: 'Demo User', email: 'demo@zentavo.example', phone_number: '08030000001', pin: '2580' },
-  withoutPin: { id: 2, full_name: 'Second Demo', email: 'nopin@zentavo.example', phone_number: '08030000002', pin: '' },
+  withPin: {
+    id: 1,
+    full_name: 'Demo User',
+    email: 'demo@zentavo.example',
+    phone_number: '08030000001',
+    pin: '2580',
+  },
+  withoutPin: {
+    id: 2,
+    full_name: 'Second Demo',
+    email: 'nopin@zentavo.example',
+    phone_number: '08030000002',
+    pin: '',
+  },
 } as const;
 
 const SITE_CONFIG: SiteConfig = {
@@ -50,7 +62,11 @@ const CATEGORIES = [
 ] as const;
 
 const NETWORKS = [
-  ['MTN', 'MTN', ['0803', '0806', '0703', '0706', '0813', '0816', '0810', '0814', '0903', '0906', '0913', '0916']],
+  [
+    'MTN',
+    'MTN',
+    ['0803', '0806', '0703', '0706', '0813', '0816', '0810', '0814', '0903', '0906', '0913', '0916'],
+  ],
   ['GLO', 'Glo', ['0805', '0807', '0705', '0815', '0811', '0905', '0915']],
   ['AIRTEL', 'Airtel', ['0802', '0808', '0708', '0812', '0701', '0902', '0901', '0904', '0907', '0912']],
   ['9MOBILE', '9mobile', ['0809', '0818', '0817', '0909', '0908']],
@@ -129,16 +145,66 @@ export const CUSTOMER_ACCOUNTS = [
 ] as const;
 
 const BANNERS = [
-  [1, 'feature', '/media/banner-cashback.svg', '<b>Cashback</b> on every purchase', 'Fund wallet', 'WalletPage|{"ref":""}', '0', ''],
-  [2, 'feature', '/media/banner-data.svg', 'Data deals from <b>₦500</b>', 'See orders', 'OrdersPage', '0', ''],
+  [
+    1,
+    'feature',
+    '/media/banner-cashback.svg',
+    '<b>Cashback</b> on every purchase',
+    'Fund wallet',
+    'WalletPage|{"ref":""}',
+    '0',
+    '',
+  ],
+  [
+    2,
+    'feature',
+    '/media/banner-data.svg',
+    'Data deals from <b>₦500</b>',
+    'See orders',
+    'OrdersPage',
+    '0',
+    '',
+  ],
   [3, 'feature', '/media/banner-tv.svg', 'Never miss a match', 'About us', 'AboutPage|', '0', ''],
-  [4, 'advert', '/media/banner-refer.svg', 'Refer a friend, earn <b>₦200</b>', 'Invite', 'WalletPage|{"ref":"referral"}', '0', 'blue'],
-  [5, 'advert', '/media/banner-offers.svg', 'Weekend <i>offers</i> are live', 'Open offers', 'https://zentavo.example/offers', '1', 'pink'],
-  [6, 'advert', '/media/banner-data.svg', 'Read your <b>notifications</b>', 'Open', 'NotificationPage', '0', 'blue'],
+  [
+    4,
+    'advert',
+    '/media/banner-refer.svg',
+    'Refer a friend, earn <b>₦200</b>',
+    'Invite',
+    'WalletPage|{"ref":"referral"}',
+    '0',
+    'blue',
+  ],
+  [
+    5,
+    'advert',
+    '/media/banner-offers.svg',
+    'Weekend <i>offers</i> are live',
+    'Open offers',
+    'https://zentavo.example/offers',
+    '1',
+    'pink',
+  ],
+  [
+    6,
+    'advert',
+    '/media/banner-data.svg',
+    'Read your <b>notifications</b>',
+    'Open',
+    'NotificationPage',
+    '0',
+    'blue',
+  ],
 ] as const;
 
 const NOTIFICATIONS = [
-  [1, 'Welcome to Zentavo', 'Fund your wallet and buy airtime, data, cable TV and electricity in seconds.', 20],
+  [
+    1,
+    'Welcome to Zentavo',
+    'Fund your wallet and buy airtime, data, cable TV and electricity in seconds.',
+    20,
+  ],
   [2, 'Cashback is here', 'Every purchase now earns you cashback in your earnings wallet.', 7],
   [3, 'Scheduled maintenance', 'Card funding may be slow on Sunday between 1am and 2am.', 1],
 ] as const;
@@ -155,45 +221,156 @@ const naira = (amount: number): number => amount * 100;
 
 /** Demo user 1: main 25,000.00 and earnings 500.00, each the sum of the movements below. */
 const DEMO_HISTORY: readonly HistorySeed[] = [
-  { daysAgo: 30, status: 'Approved', typeValue: 'Funding', channel: 'Bank', wallet: 'main', credit: true, moves: true,
-    amountMinor: naira(20000), description: 'Bank deposit at <b>GTBANK PLC</b>, teller TLR-4471',
-    receiver: '08030000001', bank: 'GTBANK PLC', accountName: 'Demo User', tellerNo: 'TLR-4471' },
-  { daysAgo: 21, status: 'Completed', typeValue: 'Referral', channel: 'Reward', wallet: 'earnings', credit: true, moves: true,
-    amountMinor: REFERRAL_BONUS_MINOR, description: 'Referral bonus for <b>Second Demo</b>', receiver: '08030000001' },
-  { daysAgo: 14, status: 'Completed', typeValue: 'Funding', channel: 'Paystack', wallet: 'main', credit: true, moves: true,
-    amountMinor: naira(7500), description: 'Card payment via <b>Paystack</b>, ref ZTV0DEMO000000000001',
-    receiver: '08030000001', tellerNo: 'ZTV0DEMO000000000001' },
-  { daysAgo: 10, status: 'Completed', typeValue: 'Purchase', channel: 'Wallet', wallet: 'main', credit: false, moves: true,
-    amountMinor: naira(1000), description: '<b>MTN Data</b> 1GB - 30 Days to 08030000001',
-    receiver: '08030000001', serviceId: '5', pricingId: '2' },
-  { daysAgo: 10, status: 'Completed', typeValue: 'Cashback', channel: 'Reward', wallet: 'earnings', credit: true, moves: true,
-    amountMinor: naira(150), description: 'Cashback on your MTN Data order (launch offer)', receiver: '08030000001', serviceId: '5' },
-  { daysAgo: 5, status: 'Completed', typeValue: 'Purchase', channel: 'Wallet', wallet: 'main', credit: false, moves: true,
-    amountMinor: naira(1500), description: '<b>MTN Airtime</b> ₦1500.00 to 08031234567',
-    receiver: '08031234567', serviceId: '1', pricingId: '0' },
-  { daysAgo: 5, status: 'Completed', typeValue: 'Cashback', channel: 'Reward', wallet: 'earnings', credit: true, moves: true,
-    amountMinor: naira(150), description: 'Cashback on your MTN Airtime order (launch offer)', receiver: '08030000001', serviceId: '1' },
-  { daysAgo: 2, status: 'Pending', typeValue: 'Funding', channel: 'Bank', wallet: 'main', credit: true, moves: false,
-    amountMinor: naira(5000), description: 'Bank deposit at <b>ACCESS BANK</b>, teller TLR-5102',
-    receiver: '08030000001', bank: 'ACCESS BANK', accountName: 'Demo User', tellerNo: 'TLR-5102' },
+  {
+    daysAgo: 30,
+    status: 'Approved',
+    typeValue: 'Funding',
+    channel: 'Bank',
+    wallet: 'main',
+    credit: true,
+    moves: true,
+    amountMinor: naira(20000),
+    description: 'Bank deposit at <b>GTBANK PLC</b>, teller TLR-4471',
+    receiver: '08030000001',
+    bank: 'GTBANK PLC',
+    accountName: 'Demo User',
+    tellerNo: 'TLR-4471',
+  },
+  {
+    daysAgo: 21,
+    status: 'Completed',
+    typeValue: 'Referral',
+    channel: 'Reward',
+    wallet: 'earnings',
+    credit: true,
+    moves: true,
+    amountMinor: REFERRAL_BONUS_MINOR,
+    description: 'Referral bonus for <b>Second Demo</b>',
+    receiver: '08030000001',
+  },
+  {
+    daysAgo: 14,
+    status: 'Completed',
+    typeValue: 'Funding',
+    channel: 'Paystack',
+    wallet: 'main',
+    credit: true,
+    moves: true,
+    amountMinor: naira(7500),
+    description: 'Card payment via <b>Paystack</b>, ref ZTV0DEMO000000000001',
+    receiver: '08030000001',
+    tellerNo: 'ZTV0DEMO000000000001',
+  },
+  {
+    daysAgo: 10,
+    status: 'Completed',
+    typeValue: 'Purchase',
+    channel: 'Wallet',
+    wallet: 'main',
+    credit: false,
+    moves: true,
+    amountMinor: naira(1000),
+    description: '<b>MTN Data</b> 1GB - 30 Days to 08030000001',
+    receiver: '08030000001',
+    serviceId: '5',
+    pricingId: '2',
+  },
+  {
+    daysAgo: 10,
+    status: 'Completed',
+    typeValue: 'Cashback',
+    channel: 'Reward',
+    wallet: 'earnings',
+    credit: true,
+    moves: true,
+    amountMinor: naira(150),
+    description: 'Cashback on your MTN Data order (launch offer)',
+    receiver: '08030000001',
+    serviceId: '5',
+  },
+  {
+    daysAgo: 5,
+    status: 'Completed',
+    typeValue: 'Purchase',
+    channel: 'Wallet',
+    wallet: 'main',
+    credit: false,
+    moves: true,
+    amountMinor: naira(1500),
+    description: '<b>MTN Airtime</b> ₦1500.00 to 08031234567',
+    receiver: '08031234567',
+    serviceId: '1',
+    pricingId: '0',
+  },
+  {
+    daysAgo: 5,
+    status: 'Completed',
+    typeValue: 'Cashback',
+    channel: 'Reward',
+    wallet: 'earnings',
+    credit: true,
+    moves: true,
+    amountMinor: naira(150),
+    description: 'Cashback on your MTN Airtime order (launch offer)',
+    receiver: '08030000001',
+    serviceId: '1',
+  },
+  {
+    daysAgo: 2,
+    status: 'Pending',
+    typeValue: 'Funding',
+    channel: 'Bank',
+    wallet: 'main',
+    credit: true,
+    moves: false,
+    amountMinor: naira(5000),
+    description: 'Bank deposit at <b>ACCESS BANK</b>, teller TLR-5102',
+    receiver: '08030000001',
+    bank: 'ACCESS BANK',
+    accountName: 'Demo User',
+    tellerNo: 'TLR-5102',
+  },
 ];
 
 const SECOND_USER_HISTORY: readonly HistorySeed[] = [
-  { daysAgo: 20, status: 'Approved', typeValue: 'Funding', channel: 'Bank', wallet: 'main', credit: true, moves: true,
-    amountMinor: naira(5000), description: 'Bank deposit at <b>ZENITH BANK</b>, teller TLR-3310',
-    receiver: '08030000002', bank: 'ZENITH BANK', accountName: 'Second Demo', tellerNo: 'TLR-3310' },
+  {
+    daysAgo: 20,
+    status: 'Approved',
+    typeValue: 'Funding',
+    channel: 'Bank',
+    wallet: 'main',
+    credit: true,
+    moves: true,
+    amountMinor: naira(5000),
+    description: 'Bank deposit at <b>ZENITH BANK</b>, teller TLR-3310',
+    receiver: '08030000002',
+    bank: 'ZENITH BANK',
+    accountName: 'Second Demo',
+    tellerNo: 'TLR-3310',
+  },
 ];
 
 let demoPasswordHash: string | undefined;
 
 function seedHistory(db: Db, userId: number, history: readonly HistorySeed[], now: Date): void {
   for (const { daysAgo, moves, ...record } of history) {
-    const tx = recordTransaction(db, { ...record, userId, createdAt: new Date(now.getTime() - daysAgo * DAY_MS) });
+    const tx = recordTransaction(db, {
+      ...record,
+      userId,
+      createdAt: new Date(now.getTime() - daysAgo * DAY_MS),
+    });
     if (moves) postMovement(db, tx, tx.credit === '1' ? 'credit' : 'debit');
     if (tx.channel === 'Paystack') {
       db.prepare(
         'INSERT INTO checkout_payments (reference, amount_minor, email, currency, created_at, transaction_id) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(tx.teller_no, Math.round(tx.amount_minor * 1.015), 'demo@zentavo.example', 'NGN', tx.created_at, tx.id);
+      ).run(
+        tx.teller_no,
+        Math.round(tx.amount_minor * 1.015),
+        'demo@zentavo.example',
+        'NGN',
+        tx.created_at,
+        tx.id,
+      );
     }
   }
 }
@@ -204,14 +381,18 @@ export function seedDatabase(db: Db, now: Date): void {
   const passwordHash = demoPasswordHash;
   db.transaction(() => {
     emptyAllTables(db);
-    for (const [key, value] of Object.entries(SITE_CONFIG)) setConfigValue(db, key as keyof SiteConfig, value);
+    for (const [key, value] of Object.entries(SITE_CONFIG))
+      setConfigValue(db, key as keyof SiteConfig, value);
 
-    const insertCategory = db.prepare('INSERT INTO categories (id, category_name, category_slug, category_icon) VALUES (?, ?, ?, ?)');
+    const insertCategory = db.prepare(
+      'INSERT INTO categories (id, category_name, category_slug, category_icon) VALUES (?, ?, ?, ?)',
+    );
     for (const category of CATEGORIES) insertCategory.run(...category);
 
     for (const [code, name, prefixes] of NETWORKS) {
       db.prepare('INSERT INTO mobile_networks (code, name) VALUES (?, ?)').run(code, name);
-      for (const prefix of prefixes) db.prepare('INSERT INTO network_prefixes (prefix, network_code) VALUES (?, ?)').run(prefix, code);
+      for (const prefix of prefixes)
+        db.prepare('INSERT INTO network_prefixes (prefix, network_code) VALUES (?, ?)').run(prefix, code);
     }
 
     const insertService = db.prepare(
@@ -219,7 +400,16 @@ export function seedDatabase(db: Db, now: Date): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const [id, categoryId, name, icon, code, featured] of SERVICES) {
-      insertService.run(id, categoryId, name, `/media/${icon}.svg`, code, featured ? '1' : '0', featured?.[0] ?? '', featured?.[1] ?? '');
+      insertService.run(
+        id,
+        categoryId,
+        name,
+        `/media/${icon}.svg`,
+        code,
+        featured ? '1' : '0',
+        featured?.[0] ?? '',
+        featured?.[1] ?? '',
+      );
     }
 
     const insertPlan = db.prepare(
@@ -229,7 +419,9 @@ export function seedDatabase(db: Db, now: Date): void {
       insertPlan.run(pricingId, serviceId, title, naira(price), value, validity);
     }
 
-    const insertAccount = db.prepare('INSERT INTO customer_accounts (code, number, customer_name) VALUES (?, ?, ?)');
+    const insertAccount = db.prepare(
+      'INSERT INTO customer_accounts (code, number, customer_name) VALUES (?, ?, ?)',
+    );
     for (const account of CUSTOMER_ACCOUNTS) insertAccount.run(...account);
 
     const insertBanner = db.prepare(
@@ -238,7 +430,9 @@ export function seedDatabase(db: Db, now: Date): void {
     );
     for (const banner of BANNERS) insertBanner.run(...banner);
 
-    const insertNotification = db.prepare('INSERT INTO notifications (id, title, content, created_at) VALUES (?, ?, ?, ?)');
+    const insertNotification = db.prepare(
+      'INSERT INTO notifications (id, title, content, created_at) VALUES (?, ?, ?, ?)',
+    );
     for (const [id, title, content, daysAgo] of NOTIFICATIONS) {
       insertNotification.run(id, title, content, formatDateTime(new Date(now.getTime() - daysAgo * DAY_MS)));
     }
@@ -249,8 +443,28 @@ export function seedDatabase(db: Db, now: Date): void {
     );
     const joined = formatDateTime(new Date(now.getTime() - 40 * DAY_MS));
     const { withPin, withoutPin } = DEMO_USERS;
-    insertUser.run(withPin.id, withPin.full_name, withPin.email, withPin.phone_number, passwordHash, withPin.pin, DEFAULT_AVATAR, null, joined);
-    insertUser.run(withoutPin.id, withoutPin.full_name, withoutPin.email, withoutPin.phone_number, passwordHash, withoutPin.pin, DEFAULT_AVATAR, withPin.id, joined);
+    insertUser.run(
+      withPin.id,
+      withPin.full_name,
+      withPin.email,
+      withPin.phone_number,
+      passwordHash,
+      withPin.pin,
+      DEFAULT_AVATAR,
+      null,
+      joined,
+    );
+    insertUser.run(
+      withoutPin.id,
+      withoutPin.full_name,
+      withoutPin.email,
+      withoutPin.phone_number,
+      passwordHash,
+      withoutPin.pin,
+      DEFAULT_AVATAR,
+      withPin.id,
+      joined,
+    );
 
     seedHistory(db, withPin.id, DEMO_HISTORY, now);
     seedHistory(db, withoutPin.id, SECOND_USER_HISTORY, now);

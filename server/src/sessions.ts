@@ -18,9 +18,9 @@ export function issueSession(db: Db, userId: number, now: Date): string {
 
 /** The user of a live session, or undefined for an unknown or expired token. */
 export function sessionUser(db: Db, token: string, now: Date): number | undefined {
-  const row = db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?').get(digest(token)) as
-    | { user_id: number; expires_at: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?')
+    .get(digest(token)) as { user_id: number; expires_at: number } | undefined;
   if (!row) return undefined;
   if (row.expires_at <= now.getTime()) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));

@@ -24,12 +24,14 @@ export const DEFAULT_SETTINGS: ServerSettings = {
 
 function portFrom(text: string): number {
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`ZENTAVO_PORT must be a port number (0 for any free one), not "${text}"`);
+  if (!/^\d+$/.test(text) || port > 65535)
+    throw new Error(`ZENTAVO_PORT must be a port number (0 for any free one), not "${text}"`);
   return port;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
-  const given = (name: string): string | undefined => (env[name] === undefined || env[name] === '' ? undefined : env[name]);
+  const given = (name: string): string | undefined =>
+    env[name] === undefined || env[name] === '' ? undefined : env[name];
   const port = given('ZENTAVO_PORT');
   return {
     port: port === undefined ? DEFAULT_SETTINGS.port : portFrom(port),

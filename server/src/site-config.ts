@@ -43,15 +43,15 @@ export function readSiteConfig(db: Db): SiteConfig {
 }
 
 export function configValue(db: Db, key: SiteConfigKey): string {
-  const row = db.prepare('SELECT value FROM site_config WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM site_config WHERE key = ?').get(key) as
+    { value: string } | undefined;
   return row?.value ?? '';
 }
 
 export function setConfigValue(db: Db, key: SiteConfigKey, value: string): void {
-  db.prepare('INSERT INTO site_config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
-    key,
-    value,
-  );
+  db.prepare(
+    'INSERT INTO site_config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
 }
 
 /** The PIN system is off only for the exact text "disabled". */

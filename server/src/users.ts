@@ -23,8 +23,7 @@ export function userById(db: Db, id: number): UserRow | undefined {
 /** The login name is the e-mail address (any letter case) or the phone number. */
 export function userByLoginName(db: Db, username: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ? OR phone_number = ?').get(username, username) as
-    | UserRow
-    | undefined;
+    UserRow | undefined;
 }
 
 /** The `UserRecord` of session answers, with its balances summed from the ledger. */

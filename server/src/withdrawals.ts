@@ -31,7 +31,10 @@ function bankPayout(db: Db, request: WithdrawalRequest): Payout {
   const accountName = request.ac_name.trim();
   const accountNumber = request.ac_number.trim();
   refuseUnless(bank !== '' && bank.length <= 100, 'Kindly Select a Bank');
-  refuseUnless(accountName.split(/\s+/).length >= 2 && accountName.length <= 100, 'Valid Account Name is Required');
+  refuseUnless(
+    accountName.split(/\s+/).length >= 2 && accountName.length <= 100,
+    'Valid Account Name is Required',
+  );
   refuseUnless(/^\d{10}$/.test(accountNumber), 'Account Number is Invalid.');
   return {
     description: `Withdrawal to <b>${escapeHtml(bank)}</b> ${accountNumber}`,
@@ -46,11 +49,20 @@ function paypalPayout(db: Db, request: WithdrawalRequest): Payout {
   refuseUnless(switchOn(db, 'enable_paypal_withdrawal'), 'Withdrawal to PayPal is not available');
   const email = request.paypal_email.trim();
   refuseUnless(isEmailAddress(email), 'Invalid Paypal Email');
-  return { description: `Withdrawal to PayPal <b>${escapeHtml(email)}</b>`, receiver: email, paypalEmail: email };
+  return {
+    description: `Withdrawal to PayPal <b>${escapeHtml(email)}</b>`,
+    receiver: email,
+    paypalEmail: email,
+  };
 }
 
 /** Records a pending payout from earnings and takes the amount from earnings at once. The caller checks the PIN. */
-export function requestWithdrawal(db: Db, user: UserRow, request: WithdrawalRequest, now: Date): TransactionRow {
+export function requestWithdrawal(
+  db: Db,
+  user: UserRow,
+  request: WithdrawalRequest,
+  now: Date,
+): TransactionRow {
   const amountMinor = parseMinorUnits(request.amount);
   refuseUnless(amountMinor !== null && amountMinor > 0, 'Invalid Amount');
   refuseUnless(amountMinor <= MAX_AMOUNT_MINOR, 'Amount is too large');

@@ -3,7 +3,16 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient, control, DEMO, DEMO_PASSWORD, NO_PIN, signedIn, startTestServer, type TestServer } from './support';
+import {
+  ApiClient,
+  control,
+  DEMO,
+  DEMO_PASSWORD,
+  NO_PIN,
+  signedIn,
+  startTestServer,
+  type TestServer,
+} from './support';
 
 let server: TestServer;
 
@@ -42,7 +51,10 @@ describe('user/login', () => {
     ['the e-mail address in another letter case', DEMO.email.toUpperCase()],
     ['the phone number', DEMO.phone_number],
   ])('accepts %s as username', async (_label, username) => {
-    const { body } = await new ApiClient(server.url).post('user/login', { username, password: DEMO_PASSWORD });
+    const { body } = await new ApiClient(server.url).post('user/login', {
+      username,
+      password: DEMO_PASSWORD,
+    });
     expect(body).toMatchObject({ status: true, data: { id: '1' } });
   });
 
@@ -63,13 +75,23 @@ describe('user/add', () => {
     expect(body).toMatchObject({
       status: true,
       token: expect.any(String),
-      data: { full_name: 'Chidi Okeke', email: 'chidi@example.com', wallet_main: '0.00', wallet_earnings: '0.00', pin: '' },
+      data: {
+        full_name: 'Chidi Okeke',
+        email: 'chidi@example.com',
+        wallet_main: '0.00',
+        wallet_earnings: '0.00',
+        pin: '',
+      },
     });
     expect((await client.login(newUser.email, newUser.password)).body?.['status']).toBe(true);
   });
 
   it.each([
-    ['e-mail address', { email: DEMO.email.toUpperCase() }, 'An account with this e-mail address already exists'],
+    [
+      'e-mail address',
+      { email: DEMO.email.toUpperCase() },
+      'An account with this e-mail address already exists',
+    ],
     ['phone number', { phone_number: DEMO.phone_number }, 'An account with this phone number already exists'],
   ])('refuses a taken %s', async (_label, change, message) => {
     const { body } = await new ApiClient(server.url).post('user/add', { ...newUser, ...change });
@@ -117,9 +139,13 @@ describe('user/add', () => {
       await fileServer.close();
     }
     const db = new Database(file, { readonly: true });
-    const hashes = (db.prepare('SELECT password_hash FROM users WHERE email IN (?, ?)').all('chidi@example.com', 'twin@example.com') as {
-      password_hash: string;
-    }[]).map((row) => row.password_hash);
+    const hashes = (
+      db
+        .prepare('SELECT password_hash FROM users WHERE email IN (?, ?)')
+        .all('chidi@example.com', 'twin@example.com') as {
+        password_hash: string;
+      }[]
+    ).map((row) => row.password_hash);
     db.close();
     fs.rmSync(dir, { recursive: true });
     expect(hashes).toHaveLength(2);
@@ -135,7 +161,11 @@ describe('user/profile and user/update_profile', () => {
   it('keeps the old password when the password field is empty', async () => {
     const client = await signedIn(server);
     const { body } = await client.post('user/update_profile', profileFields({ full_name: 'Demo Renamed' }));
-    expect(body).toMatchObject({ status: true, token: client.token, data: { full_name: 'Demo Renamed', pin: DEMO.pin } });
+    expect(body).toMatchObject({
+      status: true,
+      token: client.token,
+      data: { full_name: 'Demo Renamed', pin: DEMO.pin },
+    });
     expect((await new ApiClient(server.url).login(DEMO.email, DEMO_PASSWORD)).body?.['status']).toBe(true);
   });
 
@@ -165,12 +195,18 @@ describe('user/profile and user/update_profile', () => {
   });
 
   it.each([
-    ['a picture that is not JPEG', { avatar: `data:image/jpeg;base64,${Buffer.from('<svg/>').toString('base64')}` }],
+    [
+      'a picture that is not JPEG',
+      { avatar: `data:image/jpeg;base64,${Buffer.from('<svg/>').toString('base64')}` },
+    ],
     ['another user id', { id: '2' }],
     ["another user's e-mail address", { email: NO_PIN.email }],
   ])('refuses %s and changes nothing', async (_label, change) => {
     const client = await signedIn(server);
-    const { body } = await client.post('user/update_profile', profileFields({ full_name: 'Should Not Stick', ...change }));
+    const { body } = await client.post(
+      'user/update_profile',
+      profileFields({ full_name: 'Should Not Stick', ...change }),
+    );
     expect(body?.['status']).toBe(false);
     expect((await client.get('user/profile')).body?.['data'].full_name).toBe(DEMO.full_name);
   });
@@ -178,12 +214,18 @@ describe('user/profile and user/update_profile', () => {
 
 describe('user/forgot_password', () => {
   it('refuses an unknown address', async () => {
-    const { body } = await new ApiClient(server.url).post('user/forgot_password', { email: 'nobody@example.com', device_id: '' });
+    const { body } = await new ApiClient(server.url).post('user/forgot_password', {
+      email: 'nobody@example.com',
+      device_id: '',
+    });
     expect(body).toMatchObject({ status: false });
   });
 
   it('answers a known address and writes the mail to the log', async () => {
-    const { body } = await new ApiClient(server.url).post('user/forgot_password', { email: NO_PIN.email, device_id: '' });
+    const { body } = await new ApiClient(server.url).post('user/forgot_password', {
+      email: NO_PIN.email,
+      device_id: '',
+    });
     expect(body).toMatchObject({ status: true, message: expect.any(String) });
     expect(server.lines.filter((line) => line.startsWith(`mail to ${NO_PIN.email}`))).toHaveLength(1);
   });
@@ -214,7 +256,9 @@ describe('user/set_pin', () => {
 describe('user/reset_pin and user/notifications', () => {
   it('answers a fresh six-digit verification code', async () => {
     const client = await signedIn(server);
-    const codes = await Promise.all([1, 2, 3].map(async () => (await client.get('user/reset_pin')).body?.['verification_code']));
+    const codes = await Promise.all(
+      [1, 2, 3].map(async () => (await client.get('user/reset_pin')).body?.['verification_code']),
+    );
     for (const code of codes) expect(code).toMatch(/^\d{6}$/);
     expect(new Set(codes).size).toBeGreaterThan(1);
   });
@@ -222,7 +266,11 @@ describe('user/reset_pin and user/notifications', () => {
   it('lists the notifications newest first with title and content', async () => {
     const { body } = await (await signedIn(server)).get('user/notifications');
     const notifications = body?.['data'].notifications as { title: string; content: string }[];
-    expect(notifications.map((n) => n.title)).toEqual(['Scheduled maintenance', 'Cashback is here', 'Welcome to Zentavo']);
+    expect(notifications.map((n) => n.title)).toEqual([
+      'Scheduled maintenance',
+      'Cashback is here',
+      'Welcome to Zentavo',
+    ]);
     expect(notifications.every((n) => n.content.length > 0)).toBe(true);
   });
 });

@@ -41,7 +41,11 @@ describe('history/all', () => {
     ['credit', '0', ['1000006', '1000004']],
     ['status', 'Pending', ['1000008']],
     ['channel', 'Paystack', ['1000003']],
-    ['type_value', '', ['1000008', '1000007', '1000006', '1000005', '1000004', '1000003', '1000002', '1000001']],
+    [
+      'type_value',
+      '',
+      ['1000008', '1000007', '1000006', '1000005', '1000004', '1000003', '1000002', '1000001'],
+    ],
   ])('filters on %s = "%s"', async (field, filter, expected) => {
     expect(await orderIds(`limit=100&start=0&field=${field}&filter=${filter}`)).toEqual(expected);
   });

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient, control, DEMO, NO_PIN, payInSandbox, signedIn, startTestServer, type TestServer } from './support';
+import {
+  ApiClient,
+  control,
+  DEMO,
+  NO_PIN,
+  payInSandbox,
+  signedIn,
+  startTestServer,
+  type TestServer,
+} from './support';
 
 let server: TestServer;
 let demo: ApiClient;
@@ -14,7 +23,15 @@ beforeEach(async () => {
 });
 
 const order = (fields: Record<string, string>) =>
-  demo.post('history/order', { pricing_id: '0', amount: '', number: '', slug: '', service_id: '', pin: DEMO.pin, ...fields });
+  demo.post('history/order', {
+    pricing_id: '0',
+    amount: '',
+    number: '',
+    slug: '',
+    service_id: '',
+    pin: DEMO.pin,
+    ...fields,
+  });
 
 const mtnData1GB = { pricing_id: '2', number: '08031234567', slug: 'data', service_id: '5' };
 
@@ -59,16 +76,34 @@ describe('history/order', () => {
     expect(await demo.balances()).toEqual({ main: '24000.00', earnings: '510.00' });
     const history = (await demo.get('history/all?limit=2&start=0&field=&filter=')).body?.['data'].history;
     expect(history.map((h: { type_value: string }) => h.type_value).sort()).toEqual(['Cashback', 'Purchase']);
-    expect(history.find((h: { type_value: string }) => h.type_value === 'Cashback')).toMatchObject({ amount: '10.00', credit: '1' });
+    expect(history.find((h: { type_value: string }) => h.type_value === 'Cashback')).toMatchObject({
+      amount: '10.00',
+      credit: '1',
+    });
   });
 
   it.each([
     ['airtime at 100', { service_id: '1', number: '08031234567', amount: '100' }, '100.00', true],
     ['airtime below 100', { service_id: '1', number: '08031234567', amount: '99.99' }, '', false],
-    ['airtime with an optional plan, priced by its amount', { service_id: '1', number: '08031234567', pricing_id: '14', amount: '250' }, '250.00', true],
-    ['electricity with plan and amount', { service_id: '12', number: '45012345678', pricing_id: '25', amount: '5000' }, '5000.00', true],
+    [
+      'airtime with an optional plan, priced by its amount',
+      { service_id: '1', number: '08031234567', pricing_id: '14', amount: '250' },
+      '250.00',
+      true,
+    ],
+    [
+      'electricity with plan and amount',
+      { service_id: '12', number: '45012345678', pricing_id: '25', amount: '5000' },
+      '5000.00',
+      true,
+    ],
     ['electricity without a plan', { service_id: '12', number: '45012345678', amount: '5000' }, '', false],
-    ['cable, priced by the plan whatever the amount', { service_id: '9', number: '70123456789', pricing_id: '15', amount: '1' }, '2950.00', true],
+    [
+      'cable, priced by the plan whatever the amount',
+      { service_id: '9', number: '70123456789', pricing_id: '15', amount: '1' },
+      '2950.00',
+      true,
+    ],
     ['a plan of another service', { service_id: '5', number: '08031234567', pricing_id: '15' }, '', false],
     ['an unknown service', { service_id: '99', number: '08031234567', pricing_id: '2' }, '', false],
     ['a number of another network', { service_id: '5', number: '08051234567', pricing_id: '2' }, '', false],
@@ -83,7 +118,9 @@ describe('history/order', () => {
     const { body } = await order({ service_id: '1', number: '08031234567', amount: '25000.01' });
     expect(body).toMatchObject({ status: false, message: 'Insufficient wallet balance' });
     expect(await demo.balances()).toEqual({ main: '25000.00', earnings: '500.00' });
-    expect((await order({ service_id: '1', number: '08031234567', amount: '25000' })).body?.['status']).toBe(true);
+    expect((await order({ service_id: '1', number: '08031234567', amount: '25000' })).body?.['status']).toBe(
+      true,
+    );
     expect(await demo.balances()).toEqual({ main: '0.00', earnings: '510.00' });
   });
 
@@ -106,9 +143,11 @@ describe('history/order', () => {
   it('accepts the PIN placeholder only while the PIN system is disabled', async () => {
     const noPin = await signedIn(server, NO_PIN.email);
     const placeholderOrder = { ...mtnData1GB, pin: '0000', pricing_id: '1' };
-    const buy = () =>
-      noPin.post('history/order', { amount: '', ...placeholderOrder });
-    expect((await buy()).body).toMatchObject({ status: false, message: 'Kindly set your transaction PIN first' });
+    const buy = () => noPin.post('history/order', { amount: '', ...placeholderOrder });
+    expect((await buy()).body).toMatchObject({
+      status: false,
+      message: 'Kindly set your transaction PIN first',
+    });
     await control(server, 'config', { key: 'pin_system', value: 'disabled' });
     expect((await buy()).body?.['status']).toBe(true);
     await control(server, 'config', { key: 'pin_system', value: 'Disabled' });
@@ -134,7 +173,13 @@ describe('history/fund by card', () => {
     const first = await declare(demo, reference);
     expect(first.body).toMatchObject({
       status: true,
-      data: { status: 'Completed', type_value: 'Funding', channel: 'Paystack', credit: '1', amount: '200.00' },
+      data: {
+        status: 'Completed',
+        type_value: 'Funding',
+        channel: 'Paystack',
+        credit: '1',
+        amount: '200.00',
+      },
     });
     expect(await demo.balances()).toEqual({ main: '25200.00', earnings: '500.00' });
 
@@ -150,11 +195,14 @@ describe('history/fund by card', () => {
 
   it.each([
     ['a reference the sandbox never issued', async () => 'ZTV000000000000000000'],
-    ["another user's reference", async () => {
-      const reference = (await payInSandbox(server, 20300)).body?.['data'].reference as string;
-      await declare(await signedIn(server, NO_PIN.email), reference);
-      return reference;
-    }],
+    [
+      "another user's reference",
+      async () => {
+        const reference = (await payInSandbox(server, 20300)).body?.['data'].reference as string;
+        await declare(await signedIn(server, NO_PIN.email), reference);
+        return reference;
+      },
+    ],
   ])('refuses %s', async (_label, referenceFor) => {
     const { body } = await declare(demo, await referenceFor());
     expect(body).toMatchObject({ status: false, message: 'Unknown payment reference' });
@@ -179,15 +227,27 @@ describe('history/fund by card', () => {
 
 describe('history/fund by bank deposit', () => {
   const deposit = (fields: Record<string, string> = {}) =>
-    demo.post('history/fund', { amount: '1015', bank: 'ZENITH BANK', name: 'Demo User', teller_no: 'TLR-9001', channel: 'Bank', ...fields });
+    demo.post('history/fund', {
+      amount: '1015',
+      bank: 'ZENITH BANK',
+      name: 'Demo User',
+      teller_no: 'TLR-9001',
+      channel: 'Bank',
+      ...fields,
+    });
 
   it('records a pending funding that credits nothing until approved', async () => {
     const { body } = await deposit();
-    expect(body).toMatchObject({ status: true, data: { status: 'Pending', type_value: 'Funding', channel: 'Bank', amount: '1000.00' } });
+    expect(body).toMatchObject({
+      status: true,
+      data: { status: 'Pending', type_value: 'Funding', channel: 'Bank', amount: '1000.00' },
+    });
     expect((await demo.balances()).main).toBe('25000.00');
 
     const orderId = body?.['data'].order_id as string;
-    expect((await control(server, 'approve', { order_id: orderId })).body).toMatchObject({ data: { status: 'Approved' } });
+    expect((await control(server, 'approve', { order_id: orderId })).body).toMatchObject({
+      data: { status: 'Approved' },
+    });
     expect((await demo.balances()).main).toBe('26000.00');
     expect((await control(server, 'approve', { order_id: orderId })).httpStatus).toBe(409);
     expect((await demo.balances()).main).toBe('26000.00');
@@ -195,7 +255,9 @@ describe('history/fund by bank deposit', () => {
 
   it('credits nothing when the funding is rejected', async () => {
     const orderId = (await deposit()).body?.['data'].order_id as string;
-    expect((await control(server, 'reject', { order_id: orderId })).body).toMatchObject({ data: { status: 'Rejected' } });
+    expect((await control(server, 'reject', { order_id: orderId })).body).toMatchObject({
+      data: { status: 'Rejected' },
+    });
     expect((await demo.balances()).main).toBe('25000.00');
   });
 
@@ -217,7 +279,10 @@ describe('history/fund by bank deposit', () => {
 
   it('refuses a teller already declared', async () => {
     await deposit();
-    expect((await deposit()).body).toMatchObject({ status: false, message: 'This teller has already been declared' });
+    expect((await deposit()).body).toMatchObject({
+      status: false,
+      message: 'This teller has already been declared',
+    });
   });
 });
 
@@ -236,7 +301,10 @@ describe('history/withdraw', () => {
 
   it('records a pending withdrawal and debits earnings at once', async () => {
     const { body } = await withdraw();
-    expect(body).toMatchObject({ status: true, data: { status: 'Pending', type_value: 'Withdraw', credit: '0', amount: '300.00' } });
+    expect(body).toMatchObject({
+      status: true,
+      data: { status: 'Pending', type_value: 'Withdraw', credit: '0', amount: '300.00' },
+    });
     expect(await demo.balances()).toEqual({ main: '25000.00', earnings: '200.00' });
   });
 
@@ -247,7 +315,10 @@ describe('history/withdraw', () => {
   });
 
   it('refuses an amount over the earnings balance and accepts the whole balance', async () => {
-    expect((await withdraw({ amount: '500.01' })).body).toMatchObject({ status: false, message: 'Insufficient earnings balance' });
+    expect((await withdraw({ amount: '500.01' })).body).toMatchObject({
+      status: false,
+      message: 'Insufficient earnings balance',
+    });
     expect((await demo.balances()).earnings).toBe('500.00');
     expect((await withdraw({ amount: '500' })).body?.['status']).toBe(true);
     expect((await demo.balances()).earnings).toBe('0.00');
@@ -266,11 +337,15 @@ describe('history/withdraw', () => {
   });
 
   it('pays out to PayPal, and refuses a method the operator has off', async () => {
-    expect((await withdraw({ channel: 'Paypal', paypal_email: 'demo@example.com' })).body?.['data']).toMatchObject({
+    expect(
+      (await withdraw({ channel: 'Paypal', paypal_email: 'demo@example.com' })).body?.['data'],
+    ).toMatchObject({
       channel: 'Paypal',
       receiver: 'demo@example.com',
     });
     await control(server, 'config', { key: 'enable_paypal_withdrawal', value: 'false' });
-    expect((await withdraw({ channel: 'Paypal', paypal_email: 'demo@example.com' })).body?.['status']).toBe(false);
+    expect((await withdraw({ channel: 'Paypal', paypal_email: 'demo@example.com' })).body?.['status']).toBe(
+      false,
+    );
   });
 });

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SITE_CONFIG_KEYS } from '../src/site-config';
-import { ApiClient, control, DEMO, DEMO_PASSWORD, signedIn, startTestServer, type TestServer } from './support';
+import {
+  ApiClient,
+  control,
+  DEMO,
+  DEMO_PASSWORD,
+  signedIn,
+  startTestServer,
+  type TestServer,
+} from './support';
 
 let server: TestServer;
 let clock = new Date('2025-03-05T10:00:00');
@@ -38,11 +46,14 @@ describe('request checks', () => {
     expect(answer.body?.['message']).toEqual(expect.any(String));
   });
 
-  it.each(PROTECTED)('%s %s with a token the server never issued answers 401 with forceauth', async (method, path) => {
-    const answer = await call(new ApiClient(server.url, 'f'.repeat(48)), method, path);
-    expect(answer.httpStatus).toBe(401);
-    expect(answer.body).toMatchObject({ status: false, forceauth: true });
-  });
+  it.each(PROTECTED)(
+    '%s %s with a token the server never issued answers 401 with forceauth',
+    async (method, path) => {
+      const answer = await call(new ApiClient(server.url, 'f'.repeat(48)), method, path);
+      expect(answer.httpStatus).toBe(401);
+      expect(answer.body).toMatchObject({ status: false, forceauth: true });
+    },
+  );
 
   it('ends a session after its lifetime: the same token then answers 401 with forceauth', async () => {
     const client = await signedIn(server);
@@ -74,8 +85,15 @@ describe('request checks', () => {
 
 describe('the session answer', () => {
   it('carries the user with its PIN, a token, the catalogue tables and all 25 configuration keys as texts', async () => {
-    const { body } = await new ApiClient(server.url).post('user/login', { username: DEMO.email, password: DEMO_PASSWORD });
-    expect(body).toMatchObject({ status: true, message: expect.any(String), token: expect.stringMatching(/^[0-9a-f]{48}$/) });
+    const { body } = await new ApiClient(server.url).post('user/login', {
+      username: DEMO.email,
+      password: DEMO_PASSWORD,
+    });
+    expect(body).toMatchObject({
+      status: true,
+      message: expect.any(String),
+      token: expect.stringMatching(/^[0-9a-f]{48}$/),
+    });
     expect(body?.['data']).toMatchObject({
       id: '1',
       email: DEMO.email,
@@ -96,7 +114,12 @@ describe('the session answer', () => {
       'Electricity',
     ]);
     const nestedData = schema.categories[1].services[0];
-    expect(nestedData).toMatchObject({ id: '5', category_slug: 'data', mobile_network_code: 'MTN', featured: '1' });
+    expect(nestedData).toMatchObject({
+      id: '5',
+      category_slug: 'data',
+      mobile_network_code: 'MTN',
+      featured: '1',
+    });
     expect(nestedData.service_pricing[1]).toEqual({
       pricing_id: '2',
       service_id: '5',
@@ -106,12 +129,16 @@ describe('the session answer', () => {
       validity: '30',
     });
     expect(schema.services).toHaveLength(14);
-    expect(schema.services.every((s: Record<string, unknown>) => 'category_name' in s && 'service_icon' in s)).toBe(true);
+    expect(
+      schema.services.every((s: Record<string, unknown>) => 'category_name' in s && 'service_icon' in s),
+    ).toBe(true);
     expect(schema.service_pricing).toHaveLength(30);
     expect(schema.mobile_banners.map((b: { type: string }) => b.type)).toEqual(
       expect.arrayContaining(['feature', 'advert']),
     );
-    expect(schema.history[0]).toMatchObject({ created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect(schema.history[0]).toMatchObject({
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
     expect(schema.purchases.every((p: { type_value: string }) => p.type_value === 'Purchase')).toBe(true);
   });
 });
@@ -120,15 +147,22 @@ describe('cross-origin requests', () => {
   const preflight = (origin: string, path = '/app/index.php/api/user/login') =>
     fetch(`${server.url}${path}`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-api-key,x-token' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-api-key,x-token',
+      },
     });
 
-  it.each(['http://127.0.0.1:4200', 'http://localhost:4200'])('are allowed from the development server %s', async (origin) => {
-    const response = await preflight(origin);
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(response.headers.get('access-control-allow-headers')).toBe('Content-Type, X-Api-Key, X-Token');
-  });
+  it.each(['http://127.0.0.1:4200', 'http://localhost:4200'])(
+    'are allowed from the development server %s',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(response.headers.get('access-control-allow-headers')).toBe('Content-Type, X-Api-Key, X-Token');
+    },
+  );
 
   it.each([
     ['another origin', 'http://evil.example', '/app/index.php/api/user/login'],
@@ -144,7 +178,14 @@ describe('the log', () => {
     const client = await signedIn(server);
     await client.post('user/set_pin', { new_pin: '9630', confirm_new_pin: '9630' });
     const reset = await client.get('user/reset_pin');
-    await client.post('history/order', { pricing_id: '2', amount: '', number: '08031234567', slug: 'data', service_id: '5', pin: '9630' });
+    await client.post('history/order', {
+      pricing_id: '2',
+      amount: '',
+      number: '08031234567',
+      slug: 'data',
+      service_id: '5',
+      pin: '9630',
+    });
     await client.post('user/update_profile', {
       full_name: DEMO.full_name,
       phone_number: DEMO.phone_number,
@@ -155,7 +196,13 @@ describe('the log', () => {
       avatar: '',
     });
     await client.post('user/forgot_password', { email: DEMO.email, device_id: '' });
-    const secrets = [DEMO_PASSWORD, '9630', 'new-secret-77', client.token, reset.body?.['verification_code'] as string];
+    const secrets = [
+      DEMO_PASSWORD,
+      '9630',
+      'new-secret-77',
+      client.token,
+      reset.body?.['verification_code'] as string,
+    ];
     expect(server.lines.length).toBeGreaterThan(5);
     for (const secret of secrets) expect(server.lines.filter((line) => line.includes(secret))).toEqual([]);
     expect(server.lines.some((line) => line.startsWith(`mail to ${DEMO.email}`))).toBe(true);

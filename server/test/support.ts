@@ -68,7 +68,9 @@ export class ApiClient {
   }
 
   async get(path: string): Promise<Answer> {
-    return answerOf(await fetch(`${this.baseUrl}/app/index.php/api/${path}`, { headers: this.headers('application/json') }));
+    return answerOf(
+      await fetch(`${this.baseUrl}/app/index.php/api/${path}`, { headers: this.headers('application/json') }),
+    );
   }
 
   async post(path: string, fields: Record<string, string> = {}): Promise<Answer> {
@@ -102,7 +104,11 @@ export async function signedIn(server: RunningServer, username: string = DEMO.em
 }
 
 /** Calls a test control. */
-export async function control(server: RunningServer, name: string, body: Record<string, unknown> = {}): Promise<Answer> {
+export async function control(
+  server: RunningServer,
+  name: string,
+  body: Record<string, unknown> = {},
+): Promise<Answer> {
   return answerOf(
     await fetch(`${server.url}/__test/${name}`, {
       method: 'POST',
@@ -113,7 +119,11 @@ export async function control(server: RunningServer, name: string, body: Record<
 }
 
 /** Pays in the sandbox checkout as the script does, returning the reference. */
-export async function payInSandbox(server: RunningServer, amountMinor: number, key?: string): Promise<Answer> {
+export async function payInSandbox(
+  server: RunningServer,
+  amountMinor: number,
+  key?: string,
+): Promise<Answer> {
   const publicKey = key ?? (await configOf(server))['paystack_public_key'];
   return answerOf(
     await fetch(`${server.url}/sandbox/pay`, {

@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient, control, DEMO, DEMO_PASSWORD, signedIn, startTestServer, type TestServer } from './support';
+import {
+  ApiClient,
+  control,
+  DEMO,
+  DEMO_PASSWORD,
+  signedIn,
+  startTestServer,
+  type TestServer,
+} from './support';
 
 let server: TestServer;
 
@@ -11,7 +19,8 @@ beforeEach(async () => {
   await control(server, 'reset');
 });
 
-const login = () => new ApiClient(server.url).post('user/login', { username: DEMO.email, password: DEMO_PASSWORD });
+const login = () =>
+  new ApiClient(server.url).post('user/login', { username: DEMO.email, password: DEMO_PASSWORD });
 
 describe('test controls', () => {
   it('answer 404 when they are not enabled', async () => {
@@ -27,7 +36,14 @@ describe('test controls', () => {
 
   it('reset brings back the seed: balances, configuration and texts', async () => {
     const demo = await signedIn(server);
-    await demo.post('history/order', { pricing_id: '2', amount: '', number: '08031234567', slug: 'data', service_id: '5', pin: DEMO.pin });
+    await demo.post('history/order', {
+      pricing_id: '2',
+      amount: '',
+      number: '08031234567',
+      slug: 'data',
+      service_id: '5',
+      pin: DEMO.pin,
+    });
     await control(server, 'config', { key: 'site_name', value: 'Changed' });
     await control(server, 'field', { table: 'service', id: '5', column: 'service_name', value: 'Changed' });
     await control(server, 'reset');
@@ -40,7 +56,9 @@ describe('test controls', () => {
   });
 
   it('config sets one of the 25 keys and refuses any other', async () => {
-    expect((await control(server, 'config', { key: 'admob_enabled', value: 'true' })).body?.['status']).toBe(true);
+    expect((await control(server, 'config', { key: 'admob_enabled', value: 'true' })).body?.['status']).toBe(
+      true,
+    );
     expect((await login()).body?.['config'].admob_enabled).toBe('true');
     expect((await control(server, 'config', { key: 'referral_bonus', value: '1' })).httpStatus).toBe(400);
   });
@@ -69,7 +87,8 @@ describe('test controls', () => {
       const demo = await signedIn(server);
       await control(server, 'fault', { path: 'history/all', kind: 'http500', count: 2 });
       const statuses = [];
-      for (let i = 0; i < 3; i += 1) statuses.push((await demo.get('history/all?limit=1&start=0&field=&filter=')).httpStatus);
+      for (let i = 0; i < 3; i += 1)
+        statuses.push((await demo.get('history/all?limit=1&start=0&field=&filter=')).httpStatus);
       expect(statuses).toEqual([500, 500, 200]);
       expect((await demo.get('user/profile')).httpStatus).toBe(200);
     });
@@ -84,7 +103,10 @@ describe('test controls', () => {
 
     it('hang never answers, and the next request is answered', async () => {
       await control(server, 'fault', { path: 'user/login', kind: 'hang' });
-      const hung = fetch(`${server.url}/app/index.php/api/user/login`, { method: 'POST', signal: AbortSignal.timeout(400) });
+      const hung = fetch(`${server.url}/app/index.php/api/user/login`, {
+        method: 'POST',
+        signal: AbortSignal.timeout(400),
+      });
       await expect(hung).rejects.toThrow();
       expect((await login()).body?.['status']).toBe(true);
     });
@@ -102,11 +124,18 @@ describe('test controls', () => {
     it('plants a text in a seeded record, which the next session answer carries as written', async () => {
       const hostile = '<img src=x onerror="alert(1)">';
       await control(server, 'field', { table: 'banner', id: '4', column: 'title', value: hostile });
-      await control(server, 'field', { table: 'history', id: '1000004', column: 'description', value: hostile });
+      await control(server, 'field', {
+        table: 'history',
+        id: '1000004',
+        column: 'description',
+        value: hostile,
+      });
       await control(server, 'field', { table: 'config', column: 'site_description', value: hostile });
       const { body } = await login();
       expect(body?.['schema'].mobile_banners[3].title).toBe(hostile);
-      expect(body?.['schema'].history.find((h: { order_id: string }) => h.order_id === '1000004').description).toBe(hostile);
+      expect(
+        body?.['schema'].history.find((h: { order_id: string }) => h.order_id === '1000004').description,
+      ).toBe(hostile);
       expect(body?.['config'].site_description).toBe(hostile);
     });
 

@@ -61,7 +61,14 @@ describe('settings from the environment', () => {
         ZENTAVO_STATIC_DIR: 'build',
         ZENTAVO_TEST_CONTROLS: '1',
       }),
-    ).toEqual({ port: 0, database: ':memory:', apiKey: 'K', tokenPlaceholder: 'placeholder', staticDir: 'build', testControls: true });
+    ).toEqual({
+      port: 0,
+      database: ':memory:',
+      apiKey: 'K',
+      tokenPlaceholder: 'placeholder',
+      staticDir: 'build',
+      testControls: true,
+    });
   });
 
   it.each(['http', '-1', '70000'])('refuses the port %j', (port) => {

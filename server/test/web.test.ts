@@ -20,7 +20,11 @@ afterAll(async () => {
 
 const get = async (pathname: string) => {
   const response = await fetch(`${server.url}${pathname}`);
-  return { status: response.status, type: response.headers.get('content-type') ?? '', text: await response.text() };
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    text: await response.text(),
+  };
 };
 
 describe('the web build', () => {

@@ -1,13 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import {
-  forgotPassword,
-  issuePinResetCode,
-  login,
-  register,
-  setPin,
-  updateProfile,
-} from '../accounts';
+import { forgotPassword, issuePinResetCode, login, register, setPin, updateProfile } from '../accounts';
 import { buildSchema } from '../catalogue';
 import { API_BASE, type AppContext } from '../context';
 import { verifyCustomerNumber } from '../customer-numbers';
@@ -68,13 +61,23 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
       await reply.code(500).send({ status: false, message: fault.message, data: null });
       return true;
     case 'notjson':
-      await reply.code(200).type('text/html; charset=utf-8').send('<html><body>Service temporarily unavailable</body></html>');
+      await reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body>Service temporarily unavailable</body></html>');
       return true;
     case 'forceauth':
       await reply.code(401).send(forcedLogout(fault.message));
       return true;
     case 'error':
-      await reply.code(200).send({ status: true, message: fault.message, data: null, error: { message: fault.message, forceauth: false } });
+      await reply
+        .code(200)
+        .send({
+          status: true,
+          message: fault.message,
+          data: null,
+          error: { message: fault.message, forceauth: false },
+        });
       return true;
   }
 }
@@ -133,7 +136,9 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
           if (error instanceof Refusal) return { status: false, message: error.message, data: null };
           if (error instanceof SessionEnded) return reply.code(401).send(forcedLogout(error.message));
           ctx.log(`error on ${method} ${path}: ${error instanceof Error ? error.message : String(error)}`);
-          return reply.code(500).send({ status: false, message: 'Something went wrong. Please try again', data: null });
+          return reply
+            .code(500)
+            .send({ status: false, message: 'Something went wrong. Please try again', data: null });
         }
       },
     });
@@ -161,7 +166,11 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
 
   route('POST', 'user/forgot_password', (request) => {
     forgotPassword(ctx.db, field(request, 'email'), ctx.log);
-    return { status: true, message: 'A password reset link has been sent to your e-mail address', data: null };
+    return {
+      status: true,
+      message: 'A password reset link has been sent to your e-mail address',
+      data: null,
+    };
   });
 
   route('GET', 'user/profile', (request) => {
@@ -194,12 +203,19 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
 
   route('GET', 'user/reset_pin', (request) => {
     const code = issuePinResetCode(callerOf(request).user, ctx.log);
-    return { status: true, message: 'A verification code has been sent to your phone', data: null, verification_code: code };
+    return {
+      status: true,
+      message: 'A verification code has been sent to your phone',
+      data: null,
+      verification_code: code,
+    };
   });
 
   route('GET', 'user/notifications', (request) => {
     callerOf(request);
-    const notifications = ctx.db.prepare('SELECT * FROM notifications ORDER BY created_at DESC, id DESC').all() as {
+    const notifications = ctx.db
+      .prepare('SELECT * FROM notifications ORDER BY created_at DESC, id DESC')
+      .all() as {
       id: number;
       title: string;
       content: string;
@@ -225,7 +241,12 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
   route('POST', 'history/verify_number', (request) => {
     callerOf(request);
     const number = field(request, 'number').trim();
-    const name = verifyCustomerNumber(ctx.db, field(request, 'slug').trim(), field(request, 'code').trim(), number);
+    const name = verifyCustomerNumber(
+      ctx.db,
+      field(request, 'slug').trim(),
+      field(request, 'code').trim(),
+      number,
+    );
     return { status: true, message: `Verified: ${name}`, data: { customer_name: name, number } };
   });
 

@@ -16,7 +16,10 @@ export function registerSandbox(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.post('/sandbox/pay', async (request, reply) => {
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
+      string,
+      unknown
+    >;
     const text = (name: string): string => (typeof body[name] === 'string' ? (body[name] as string) : '');
     try {
       const reference = recordCheckoutPayment(

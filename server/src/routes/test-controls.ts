@@ -7,7 +7,9 @@ import { seedDatabase } from '../seed';
 import { isSiteConfigKey, setConfigValue } from '../site-config';
 
 /** Seeded records whose texts tests may change, and by which column each is found. */
-const EDITABLE_FIELDS: Readonly<Record<string, { readonly table: string; readonly key: string; readonly columns: readonly string[] }>> = {
+const EDITABLE_FIELDS: Readonly<
+  Record<string, { readonly table: string; readonly key: string; readonly columns: readonly string[] }>
+> = {
   user: { table: 'users', key: 'id', columns: ['full_name', 'email', 'phone_number', 'avatar'] },
   category: { table: 'categories', key: 'id', columns: ['category_name', 'category_icon'] },
   service: {
@@ -22,7 +24,11 @@ const EDITABLE_FIELDS: Readonly<Record<string, { readonly table: string; readonl
     columns: ['type', 'image', 'title', 'link_text', 'link', 'is_external_link', 'image_background_color'],
   },
   notification: { table: 'notifications', key: 'id', columns: ['title', 'content', 'created_at'] },
-  history: { table: 'transactions', key: 'order_id', columns: ['description', 'channel', 'receiver', 'created_at'] },
+  history: {
+    table: 'transactions',
+    key: 'order_id',
+    columns: ['description', 'channel', 'receiver', 'created_at'],
+  },
 };
 
 type Body = Record<string, unknown>;
@@ -68,9 +74,12 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
         const count = body['count'] === undefined ? 1 : Number(body['count']);
         const delayMs = body['delayMs'] === undefined ? 0 : Number(body['delayMs']);
         if (path === '') return refused(reply, 'path is required');
-        if (!(FAULT_KINDS as readonly string[]).includes(kind)) return refused(reply, `kind must be one of ${FAULT_KINDS.join(', ')}`);
-        if (!Number.isInteger(count) || count < 1) return refused(reply, 'count must be a whole number of at least 1');
-        if (!Number.isFinite(delayMs) || delayMs < 0) return refused(reply, 'delayMs must be a number of at least 0');
+        if (!(FAULT_KINDS as readonly string[]).includes(kind))
+          return refused(reply, `kind must be one of ${FAULT_KINDS.join(', ')}`);
+        if (!Number.isInteger(count) || count < 1)
+          return refused(reply, 'count must be a whole number of at least 1');
+        if (!Number.isFinite(delayMs) || delayMs < 0)
+          return refused(reply, 'delayMs must be a number of at least 0');
         const message = textOf(body, 'message') || 'Injected fault';
         ctx.faults.arm(path, { kind: kind as FaultKind, message, delayMs }, count);
         return done;
@@ -85,7 +94,11 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
         controls.post(`/${decision}`, async (request, reply) => {
           try {
             const settled = settlePending(ctx.db, textOf(bodyOf(request.body), 'order_id'), decision);
-            return { status: true, message: 'Done', data: { order_id: settled.order_id, status: settled.status } };
+            return {
+              status: true,
+              message: 'Done',
+              data: { order_id: settled.order_id, status: settled.status },
+            };
           } catch (error) {
             if (error instanceof Refusal) return refused(reply, error.message, 409);
             throw error;
@@ -104,8 +117,10 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
           return done;
         }
         const target = EDITABLE_FIELDS[table];
-        if (!target) return refused(reply, `table must be one of config, ${Object.keys(EDITABLE_FIELDS).join(', ')}`);
-        if (!target.columns.includes(column)) return refused(reply, `column must be one of ${target.columns.join(', ')}`);
+        if (!target)
+          return refused(reply, `table must be one of config, ${Object.keys(EDITABLE_FIELDS).join(', ')}`);
+        if (!target.columns.includes(column))
+          return refused(reply, `column must be one of ${target.columns.join(', ')}`);
         // Table and column names come only from the fixed list above.
         const changed = ctx.db
           .prepare(`UPDATE ${target.table} SET ${column} = ? WHERE ${target.key} = ?`)
