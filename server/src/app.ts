@@ -62,7 +62,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       void reply.header('access-control-allow-origin', requestOrigin).header('vary', 'Origin');
     }
   });
-  app.options('/*', async (request, reply) => {
+  app.options('/*', async (_request, reply) => {
     if (reply.hasHeader('access-control-allow-origin')) {
       void reply
         .header('access-control-allow-methods', 'GET, POST, OPTIONS')

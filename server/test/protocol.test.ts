@@ -164,6 +164,13 @@ describe('cross-origin requests', () => {
     },
   );
 
+  it('lets the development server read the pictures', async () => {
+    const response = await fetch(`${server.url}/media/mtn.svg`, {
+      headers: { Origin: 'http://127.0.0.1:4200' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4200');
+  });
+
   it.each([
     ['another origin', 'http://evil.example', '/app/index.php/api/user/login'],
     ['the test controls', 'http://127.0.0.1:4200', '/__test/reset'],

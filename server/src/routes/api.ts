@@ -70,14 +70,12 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
       await reply.code(401).send(forcedLogout(fault.message));
       return true;
     case 'error':
-      await reply
-        .code(200)
-        .send({
-          status: true,
-          message: fault.message,
-          data: null,
-          error: { message: fault.message, forceauth: false },
-        });
+      await reply.code(200).send({
+        status: true,
+        message: fault.message,
+        data: null,
+        error: { message: fault.message, forceauth: false },
+      });
       return true;
   }
 }
