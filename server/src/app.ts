@@ -77,6 +77,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     );
   });
 
+  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
+    const code = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (code >= 500)
+      log(`error on ${request.method} ${request.url.split('?')[0]}: ${error.message ?? 'unknown'}`);
+    const message = code < 500 ? (error.message ?? 'Bad request') : 'Something went wrong. Please try again';
+    return reply.code(code).send({ status: false, message, data: null });
+  });
+
   registerApi(app, ctx);
   registerSandbox(app, ctx);
   if (settings.testControls) registerTestControls(app, ctx);

@@ -76,6 +76,13 @@ describe('request checks', () => {
     expect(answer.body).toEqual({ status: false, message: 'Invalid API key', data: null });
   });
 
+  it('answers a body over the size limit with the envelope', async () => {
+    const client = await signedIn(server);
+    const answer = await client.post('user/update_profile', { avatar: 'x'.repeat(9 * 1024 * 1024) });
+    expect(answer.httpStatus).toBe(413);
+    expect(answer.body).toMatchObject({ status: false, message: expect.any(String) });
+  });
+
   it('answers an unknown endpoint with a 404 envelope', async () => {
     const answer = await (await signedIn(server)).get('user/nothing');
     expect(answer.httpStatus).toBe(404);

@@ -144,6 +144,11 @@ describe('test controls', () => {
       ['a money column', { table: 'history', id: '1000004', column: 'amount_minor', value: '1' }, 400],
       ['an unknown table', { table: 'sessions', id: '1', column: 'user_id', value: '2' }, 400],
       ['an unknown record', { table: 'service', id: '999', column: 'service_name', value: 'x' }, 404],
+      [
+        "another user's e-mail address",
+        { table: 'user', id: '1', column: 'email', value: 'nopin@zentavo.example' },
+        409,
+      ],
     ])('refuses %s', async (_label, body, httpStatus) => {
       expect((await control(server, 'field', body)).httpStatus).toBe(httpStatus);
     });

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { type AppContext, isLoopback } from '../context';
 import { FAULT_KINDS, type FaultKind } from '../faults';
@@ -122,9 +123,17 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
         if (!target.columns.includes(column))
           return refused(reply, `column must be one of ${target.columns.join(', ')}`);
         // Table and column names come only from the fixed list above.
-        const changed = ctx.db
-          .prepare(`UPDATE ${target.table} SET ${column} = ? WHERE ${target.key} = ?`)
-          .run(value, textOf(body, 'id')).changes;
+        let changed: number;
+        try {
+          changed = ctx.db
+            .prepare(`UPDATE ${target.table} SET ${column} = ? WHERE ${target.key} = ?`)
+            .run(value, textOf(body, 'id')).changes;
+        } catch (error) {
+          if (error instanceof Database.SqliteError && error.code.startsWith('SQLITE_CONSTRAINT')) {
+            return refused(reply, 'The value is already used by another record', 409);
+          }
+          throw error;
+        }
         if (changed === 0) return refused(reply, 'No such record', 404);
         return done;
       });
