@@ -1,8 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USERS } from '../server/src/seed';
+import { DEFAULT_SETTINGS } from '../server/src/settings';
 import { expect, test } from './support/fixtures';
 
 const PUBLIC_KEY = 'pk_test_e2e0000000000000000000000000000000000';
-const API_KEY = '5E0C2B9A7D41F3864A9E2C7B1D05F3A8';
 
 /** A page with nothing of the app on it, on the backend's origin, with the checkout loaded. */
 async function blankPageWithCheckout(page: Page): Promise<void> {
@@ -51,10 +52,10 @@ const outcome = (page: Page): Promise<string> =>
   page.evaluate(() => String((window as unknown as Record<string, unknown>)['outcome']));
 
 async function declare(request: APIRequestContext, reference: string) {
-  const headers = { 'X-Api-Key': API_KEY, 'X-Token': 'zentavoguestkey' };
+  const headers = { 'X-Api-Key': DEFAULT_SETTINGS.apiKey, 'X-Token': DEFAULT_SETTINGS.tokenPlaceholder };
   const login = await request.post('/app/index.php/api/user/login', {
     headers,
-    form: { username: 'demo@zentavo.example', password: 'demo1234' },
+    form: { username: DEMO_USERS.withPin.email, password: DEMO_PASSWORD },
   });
   const { token } = (await login.json()) as { token: string };
   const fund = await request.post('/app/index.php/api/history/fund', {
