@@ -2,7 +2,13 @@ import type { AdMobPlugin } from '@capacitor-community/admob';
 import { Logger } from '@services/logger';
 import { AdNetwork, AdUnits } from './ad-network';
 
-type AdMobSdk = typeof import('@capacitor-community/admob');
+/** The parts of the SDK's module the adapter uses. */
+export type AdMobSdk = Pick<
+  typeof import('@capacitor-community/admob'),
+  'AdMob' | 'BannerAdPosition' | 'BannerAdSize' | 'InterstitialAdPluginEvents' | 'RewardAdPluginEvents'
+>;
+
+const importAdMob = (): Promise<AdMobSdk> => import('@capacitor-community/admob');
 
 /**
  * The AdMob SDK on a phone. It is loaded and initialised by the first call; calls reach it in the order
@@ -14,6 +20,7 @@ export class AdMobAdNetwork implements AdNetwork {
   constructor(
     private readonly platform: 'android' | 'ios',
     private readonly logger: Logger,
+    private readonly importSdk: () => Promise<AdMobSdk> = importAdMob,
   ) {}
 
   prepareRewarded(units: AdUnits): void {
@@ -65,7 +72,7 @@ export class AdMobAdNetwork implements AdNetwork {
   // Resolves to the module, not to the plugin: a plugin proxy answers `then` too, so no promise may
   // resolve to it. Actions run in call order, as they hang off the one promise.
   private call(what: string, action: (admob: AdMobPlugin, sdk: AdMobSdk) => Promise<unknown>): void {
-    this.sdk ??= import('@capacitor-community/admob').then(async (sdk) => {
+    this.sdk ??= this.importSdk().then(async (sdk) => {
       await sdk.AdMob.initialize();
       return sdk;
     });

@@ -2,16 +2,24 @@ import type { NotificationWillDisplayEvent, OneSignalPlugin, OSNotification } fr
 import { Logger } from '@services/logger';
 import { PUSH_NOT_STARTED, PushPayload, PushService } from './push-service';
 
+// The Cordova plugin's script only forwards to `cordova.exec`, which Capacitor's bridge provides.
+const importOneSignal = async (): Promise<OneSignalPlugin> =>
+  (await import('onesignal-cordova-plugin')).default;
+
 /** The OneSignal SDK (v5) on a phone, loaded by `startInit`. */
 export class OneSignalPushService implements PushService {
   private sdk?: OneSignalPlugin;
   private showInForeground = false;
   private readonly receivedListeners: ((payload: PushPayload) => void)[] = [];
 
-  constructor(private readonly logger: Logger) {}
+  constructor(
+    private readonly logger: Logger,
+    private readonly importSdk: () => Promise<OneSignalPlugin> = importOneSignal,
+  ) {}
 
-  async startInit(appId: string): Promise<void> {
-    const { default: oneSignal } = await import('onesignal-cordova-plugin');
+  /** The v5 SDK no longer takes a sender id; it is accepted for the set-up order only. */
+  async startInit(appId: string, _senderId: string): Promise<void> {
+    const oneSignal = await this.importSdk();
     oneSignal.initialize(appId);
     // v5 shows a foreground notification unless the one display listener prevents it.
     oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {

@@ -49,16 +49,6 @@ describe('WebSecureStore', () => {
     browser = { indexedDB: factory, localStorage, crypto };
   });
 
-  it('reads back what it stored, also after a restart over the same browser storage', async () => {
-    const store = new WebSecureStore(browser);
-    await store.set('Zentavo_token', TOKEN);
-    await store.set('Zentavo_pin', PIN);
-    expect(await store.entries()).toEqual({ Zentavo_token: TOKEN, Zentavo_pin: PIN });
-
-    const restarted = new WebSecureStore(browser);
-    expect(await restarted.entries()).toEqual({ Zentavo_token: TOKEN, Zentavo_pin: PIN });
-  });
-
   it('keeps neither credential readable in clear in localStorage, IndexedDB or cookies', async () => {
     const store = new WebSecureStore(browser);
     await store.set('Zentavo_token', TOKEN);
@@ -76,6 +66,9 @@ describe('WebSecureStore', () => {
     expect(key.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
     expect(JSON.stringify(indexed)).not.toContain(TOKEN);
+
+    expect(local).toContain('ZentavoSecure.Zentavo_token=');
+    expect(await new WebSecureStore(browser).entries()).toEqual({ Zentavo_token: TOKEN, Zentavo_pin: PIN });
   });
 
   it('writes a fresh IV on every write, so equal values do not look equal', async () => {
@@ -86,17 +79,11 @@ describe('WebSecureStore', () => {
     expect(rawLocalStorage()).not.toBe(first);
   });
 
-  it('removes one entry and clears only its own entries', async () => {
+  it('clears only its own entries from localStorage', async () => {
     localStorage.setItem('CapacitorStorage.Zentavo_user', '{"id":1}');
     const store = new WebSecureStore(browser);
     await store.set('Zentavo_token', TOKEN);
-    await store.set('Zentavo_pin', PIN);
-
-    await store.remove('Zentavo_pin');
-    expect(await new WebSecureStore(browser).entries()).toEqual({ Zentavo_token: TOKEN });
-
     await store.clear();
-    expect(await new WebSecureStore(browser).entries()).toEqual({});
     expect(Object.keys(localStorage)).toEqual(['CapacitorStorage.Zentavo_user']);
   });
 

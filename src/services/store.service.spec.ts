@@ -1,12 +1,12 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { Mock } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from '@testing/fake-platform';
 import { Logger } from './logger';
 import { provideStore, StoreService } from './store.service';
 
 /** Starts the app's injector over the given device state, as a launch of the app does. */
-async function launch(platform: FakePlatform, logger: Pick<Logger, 'error'>): Promise<StoreService> {
+async function launch(platform: FakePlatform, logger: Logger): Promise<StoreService> {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [provideFakePlatform(platform), provideStore(), { provide: Logger, useValue: logger }],
@@ -17,11 +17,13 @@ async function launch(platform: FakePlatform, logger: Pick<Logger, 'error'>): Pr
 
 describe('StoreService', () => {
   let platform: FakePlatform;
-  let logger: { error: Mock<Logger['error']> };
+  let logger: Logger;
+  let errors: MockInstance<Logger['error']>;
 
   beforeEach(() => {
     platform = createFakePlatform();
-    logger = { error: vi.fn<Logger['error']>() };
+    logger = new Logger();
+    errors = vi.spyOn(logger, 'error').mockReturnValue(undefined);
   });
 
   it('serves a write at once, before it reached the device', async () => {
@@ -128,12 +130,12 @@ describe('StoreService', () => {
     store.set('Zentavo_user', '{"id":7}');
     await store.flushed();
 
-    expect(logger.error).toHaveBeenCalledTimes(1);
-    expect(logger.error).toHaveBeenCalledWith(
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledWith(
       'Store write failed: set Zentavo_token',
       platform.secureStore.failure,
     );
-    expect(JSON.stringify(logger.error.mock.calls)).not.toContain('secret-token');
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('secret-token');
     expect(store.get('Zentavo_token')).toBe('secret-token');
     expect(platform.keyValueStore.saved.get('Zentavo_user')).toBe('{"id":7}');
   });
@@ -146,6 +148,6 @@ describe('StoreService', () => {
     const store = await launch(platform, logger);
     expect(store.get('Zentavo_user')).toBe('{"id":7}');
     expect(store.get('Zentavo_token')).toBeUndefined();
-    expect(logger.error).toHaveBeenCalledWith('Store read failed: secure', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith('Store read failed: secure', expect.any(Error));
   });
 });
