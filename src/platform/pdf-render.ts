@@ -17,6 +17,8 @@ export const renderPdf: PdfRenderer = async (markup) => {
     width,
     windowWidth: markup.scrollWidth || width,
     autoPaging: 'text',
+    // Its logging would copy the document's content to the console.
+    html2canvas: { logging: false },
   });
   return pdf.output('blob');
 };
