@@ -12,10 +12,6 @@ export class FakeKeyValueStore implements KeyValueStore {
   failure: Error | undefined;
   private gate: Promise<void> = Promise.resolve();
 
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.saved.set(key, value);
-  }
-
   entries(): Promise<Record<string, string>> {
     return Promise.resolve(Object.fromEntries(this.saved));
   }
