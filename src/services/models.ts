@@ -180,3 +180,60 @@ export type PopupType = 'success' | 'error' | 'info' | '';
 
 /** A request record for a form-encoded body: fields in the order the caller builds them, no nesting. */
 export type FormRecord = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+/** Request records of the endpoint operations, fields in the order they are sent. */
+export type LoginForm = { username: string; password: string };
+
+export type RegisterForm = {
+  full_name: string;
+  phone_number: string;
+  username: string;
+  referral_code: string;
+  email: string;
+  password: string;
+  device_id: string;
+};
+
+export type UpdateUserForm = {
+  full_name: string;
+  phone_number: string;
+  email: string;
+  password: string;
+  username: string;
+  id: string | number;
+  /** Empty, or the new picture as a JPEG data address. */
+  avatar: string;
+};
+
+export type ForgotPasswordForm = { email: string; device_id: string };
+
+export type SetPinForm = { new_pin: string; confirm_new_pin: string };
+
+export type PurchaseForm = {
+  pricing_id: string | number;
+  amount: string | number;
+  number: string;
+  slug: string;
+  service_id: string | number;
+  pin?: string;
+};
+
+export type VerifyNumberForm = { slug: string; code: string; number: string };
+
+export type WithdrawForm = {
+  amount: string | number;
+  bank: string;
+  ac_name: string;
+  ac_number: string;
+  paypal_email: string;
+  channel: string;
+  pin: string;
+};
+
+export type FundForm = {
+  amount: string | number;
+  bank: string;
+  name: string;
+  teller_no: string;
+  channel: string;
+};
