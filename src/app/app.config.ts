@@ -4,6 +4,11 @@ import { provideIonicAngular } from '@ionic/angular';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true, scrollAssist: false, inputBlurring: false }),
+    provideIonicAngular({
+      useSetInputAPI: true,
+      hardwareBackButton: true,
+      scrollAssist: false,
+      inputBlurring: false,
+    }),
   ],
 };

@@ -4,8 +4,9 @@ import { filterRecords, selectRecords } from './catalogue-query';
 import { empty } from './empty';
 import { FeedbackService } from './feedback.service';
 import { readDecimal } from './format';
-import { DecodedText, JsonRecord, cloneJson, isRecord } from './json-text';
+import { JsonRecord, cloneJson, isRecord } from './json-text';
 import { BannerRecord, CategoryRecord, HistoryRecord, PricingRecord, ServiceRecord } from './models';
+import { RecordStore } from './record-store';
 import { SessionService } from './session.service';
 import { STORE_KEYS } from './store-keys';
 
@@ -40,7 +41,7 @@ export class CatalogueService {
   private readonly session = inject(SessionService);
   private readonly events = inject(AppEvents);
   private readonly feedback = inject(FeedbackService);
-  private readonly schemaText = new DecodedText();
+  private readonly records = inject(RecordStore);
 
   readonly dbTables = DB_TABLES;
 
@@ -81,9 +82,7 @@ export class CatalogueService {
    */
   saveDB(table: string, value: readonly unknown[]): void {
     const next: JsonRecord = { ...this.decoded(), [table]: Array.isArray(value) ? cloneJson(value) : [] };
-    const text = JSON.stringify(next);
-    this.session.setter(STORE_KEYS.schema, text);
-    this.schemaText.remember(text, next);
+    this.records.write(STORE_KEYS.schema, next);
   }
 
   /**
@@ -118,7 +117,7 @@ export class CatalogueService {
 
   /** The decoded catalogue, shared between lookups: never hand it out or change it. */
   private decoded(): JsonRecord | undefined {
-    const value = this.schemaText.decode(this.session.getter(STORE_KEYS.schema));
+    const value = this.records.peek(STORE_KEYS.schema);
     return isRecord(value) ? value : undefined;
   }
 

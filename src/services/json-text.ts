@@ -16,39 +16,25 @@ export function parseJson(text: string | undefined): unknown {
   }
 }
 
-/** A deep copy of decoded JSON data; several times faster than a round trip through text. */
+/**
+ * A deep copy of decoded JSON data. Spreading each record lets the engine copy same-shaped records in one
+ * step, several times faster than a parse of the text or a key-by-key copy.
+ */
 export function cloneJson<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
     const copy = new Array<unknown>(value.length);
-    for (let i = 0; i < value.length; i++) copy[i] = cloneJson(value[i]);
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      copy[i] = typeof item === 'object' && item !== null ? cloneJson(item) : item;
+    }
     return copy as T;
   }
-  const copy: JsonRecord = {};
-  for (const key of Object.keys(value)) copy[key] = cloneJson((value as JsonRecord)[key]);
+  const copy: JsonRecord = { ...(value as JsonRecord) };
+  // for-in walks the engine's cached key list of the shape: faster here than Object.keys.
+  for (const key in copy) {
+    const field = copy[key];
+    if (typeof field === 'object' && field !== null) copy[key] = cloneJson(field);
+  }
   return copy as T;
-}
-
-/**
- * Remembers the value of the last text it decoded, so that reading an unchanged stored text again costs
- * a comparison instead of a parse. The remembered value is shared: hand out copies only.
- */
-export class DecodedText {
-  private text: string | undefined;
-  private value: unknown;
-
-  decode(text: string | undefined): unknown {
-    if (text === undefined) return undefined;
-    if (text !== this.text) {
-      this.value = parseJson(text);
-      this.text = text;
-    }
-    return this.value;
-  }
-
-  /** Records a text just written together with its value, which the caller must no longer change. */
-  remember(text: string, value: unknown): void {
-    this.text = text;
-    this.value = value;
-  }
 }

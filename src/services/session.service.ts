@@ -1,17 +1,23 @@
 import { Injectable, inject } from '@angular/core';
 import { AppEvents } from './app-events';
 import { empty } from './empty';
-import { DecodedText, cloneJson, isRecord, parseJson } from './json-text';
+import { cloneJson, isRecord } from './json-text';
 import { ApiResponse, SiteConfig, SiteConfigValue, UserRecord } from './models';
+import { RecordStore } from './record-store';
 import { STORE_KEYS, storeKey } from './store-keys';
 import { StoreService } from './store.service';
+
+function withoutPin(user: UserRecord): UserRecord {
+  const { pin: _pin, ...record } = user;
+  return record as UserRecord;
+}
 
 /** The store under its prefixed keys, the signed-in user, the session check and the operator's configuration. */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly store = inject(StoreService);
+  private readonly records = inject(RecordStore);
   private readonly events = inject(AppEvents);
-  private readonly configText = new DecodedText();
 
   setter(key: string, value: string): void {
     this.store.set(storeKey(key), value);
@@ -28,14 +34,13 @@ export class SessionService {
 
   /** A fresh copy of the stored user, or the fallback user `{ id: 0 }` when none is stored. */
   getActiveUser(): UserRecord {
-    const user = parseJson(this.getter(STORE_KEYS.user));
-    return isRecord(user) ? (user as UserRecord) : { id: 0 };
+    const user = this.records.peek(STORE_KEYS.user);
+    return isRecord(user) ? cloneJson(user as UserRecord) : { id: 0 };
   }
 
   /** Writes the user record back whole (never with a PIN) and announces the change. */
   saveUser(user: UserRecord): void {
-    const { pin: _pin, ...record } = user;
-    this.setter(STORE_KEYS.user, JSON.stringify(record));
+    this.records.write(STORE_KEYS.user, cloneJson(withoutPin(user)));
     this.events.userChanged();
   }
 
@@ -76,11 +81,11 @@ export class SessionService {
    */
   set_auth(answer: ApiResponse): void {
     const data = isRecord(answer.data) ? (answer.data as UserRecord) : undefined;
-    this.storeJson(STORE_KEYS.user, data && { ...data, pin: undefined });
+    this.storeRecord(STORE_KEYS.user, data && withoutPin(data));
     this.storeText(STORE_KEYS.token, answer.token);
-    this.storeJson(STORE_KEYS.schema, isRecord(answer.schema) ? answer.schema : undefined);
+    this.storeRecord(STORE_KEYS.schema, answer.schema);
     this.storeText(STORE_KEYS.pin, data?.pin);
-    this.storeJson(STORE_KEYS.config, isRecord(answer.config) ? answer.config : undefined);
+    this.storeRecord(STORE_KEYS.config, answer.config);
     this.events.userChanged();
   }
 
@@ -98,7 +103,7 @@ export class SessionService {
   config(): SiteConfig | undefined;
   config(property: string): SiteConfigValue;
   config(property = ''): SiteConfig | SiteConfigValue | undefined {
-    const stored = this.configText.decode(this.getter(STORE_KEYS.config));
+    const stored = this.records.peek(STORE_KEYS.config);
     const map = isRecord(stored) ? (stored as SiteConfig) : undefined;
     if (property === '') return map && cloneJson(map);
     if (!map) return '';
@@ -111,9 +116,10 @@ export class SessionService {
     return this.config('pin_system') !== 'disabled';
   }
 
-  private storeJson(key: string, value: object | undefined): void {
-    if (value === undefined) this.store.remove(storeKey(key));
-    else this.setter(key, JSON.stringify(value));
+  /** A copy is stored, so the caller's answer stays its own. */
+  private storeRecord(key: string, value: unknown): void {
+    if (isRecord(value)) this.records.write(key, cloneJson(value));
+    else this.store.remove(storeKey(key));
   }
 
   private storeText(key: string, value: unknown): void {
