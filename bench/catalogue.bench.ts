@@ -90,6 +90,8 @@ function catalogue(): Schema {
   };
 }
 
+const print = (text: string) => process.stdout.write(`${text}\n`);
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -141,11 +143,13 @@ function series(prepare: (run: number) => void): number[][] {
 }
 
 // After a login or session refresh: set_auth has just stored the catalogue of the answer.
-const afterSetAuth = series((run) =>
-  session.set_auth({ data: { id: 1 }, token: 't', schema: JSON.parse(texts[run % 2]) as Schema }),
-);
+const afterSetAuth = series((run) => {
+  session.set_auth({ data: { id: 1 }, token: 't', schema: JSON.parse(texts[run % 2]) as Schema });
+});
 // After a start of the app: the catalogue was stored by an earlier run and is read for the first time.
-const afterStart = series((run) => store.set('Zentavo_schema', texts[run % 2]));
+const afterStart = series((run) => {
+  store.set('Zentavo_schema', texts[run % 2]);
+});
 // Any later home screen while the catalogue has not changed.
 const unchanged = series(() => undefined);
 const saves: number[] = [];
@@ -163,11 +167,9 @@ const line = (cells: string[]) =>
     .slice(1)
     .map((cell) => cell.padStart(16))
     .join('');
-console.log(
-  `Catalogue lookups, ${(texts[0].length / 1048576).toFixed(2)} MiB stored, medians of ${RUNS} (ms)`,
-);
-console.log(line(['lookup', 'after set_auth', 'after a start', 'unchanged']));
+print(`Catalogue lookups, ${(texts[0].length / 1048576).toFixed(2)} MiB stored, medians of ${RUNS} (ms)`);
+print(line(['lookup', 'after set_auth', 'after a start', 'unchanged']));
 [...lookups.map(([name]) => name), 'all five'].forEach((name, i) => {
-  console.log(line([name, column(afterSetAuth, i), column(afterStart, i), column(unchanged, i)]));
+  print(line([name, column(afterSetAuth, i), column(afterStart, i), column(unchanged, i)]));
 });
-console.log(line(['saveDB(history, 100 records)', median(saves).toFixed(2)]));
+print(line(['saveDB(history, 100 records)', median(saves).toFixed(2)]));

@@ -57,7 +57,12 @@ describe('AdsService', () => {
 
   beforeEach(() => {
     network = new RecordingAdNetwork();
-    const ready = new Promise<string>((resolve) => (resolveReady = () => resolve('dom')));
+    const ready = new Promise<string>(
+      (resolve) =>
+        (resolveReady = () => {
+          resolve('dom');
+        }),
+    );
     TestBed.configureTestingModule({
       providers: [
         { provide: AD_NETWORK, useValue: network },
@@ -67,7 +72,9 @@ describe('AdsService', () => {
     store = TestBed.inject(StoreService);
   });
 
-  const configure = (config: object) => store.set('Zentavo_config', JSON.stringify(config));
+  const configure = (config: object) => {
+    store.set('Zentavo_config', JSON.stringify(config));
+  };
   const readyAds = async () => {
     const ads = TestBed.inject(AdsService);
     resolveReady();

@@ -36,11 +36,18 @@ export class AdsService {
   ads(): void {
     if (!this.enabled()) return;
     if (this.deviceReady) this.prepare();
-    else void this.platform.ready().then(() => this.prepare());
+    else
+      void this.platform.ready().then(() => {
+        this.prepare();
+      });
     if (!this.closeHandlersRegistered) {
       this.closeHandlersRegistered = true;
-      this.admob.onInterstitialDismissed(() => this.ads());
-      this.admob.onRewardedDismissed(() => this.ads());
+      this.admob.onInterstitialDismissed(() => {
+        this.ads();
+      });
+      this.admob.onRewardedDismissed(() => {
+        this.ads();
+      });
     }
   }
 

@@ -24,11 +24,11 @@ export function isSuccessStatus(status: unknown): boolean {
  */
 export function judgeApiResult(x: Judged): ApiVerdict {
   if (!isRecord(x)) return { kind: 'status', ok: false };
-  const error = x['error'];
-  if (x['forceauth'] || (isRecord(error) && error['forceauth'])) return { kind: 'forced-logout' };
+  const error = x.error;
+  if (x.forceauth || (isRecord(error) && error.forceauth)) return { kind: 'forced-logout' };
   if (error) {
-    const message = isRecord(error) && typeof error['message'] === 'string' ? error['message'] : '';
+    const message = isRecord(error) && typeof error.message === 'string' ? error.message : '';
     return { kind: 'reported-error', message };
   }
-  return { kind: 'status', ok: isSuccessStatus(x['status']) };
+  return { kind: 'status', ok: isSuccessStatus(x.status) };
 }

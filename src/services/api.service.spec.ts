@@ -38,7 +38,7 @@ describe('ApiService', () => {
     const seen: (ApiResponse | FailureRecord | 'complete')[] = [];
     request.subscribe({
       next: (answer) => seen.push(answer),
-      error: (failure: FailureRecord) => seen.push({ failure } as unknown as FailureRecord),
+      error: (failure: FailureRecord) => seen.push({ failure }),
       complete: () => seen.push('complete'),
     });
     return seen;

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { environment } from '@env/environment';
-import { AsyncSubject, Observable, catchError, map, throwError, timeout } from 'rxjs';
+import { AsyncSubject, Observable, catchError, mergeMap, of, throwError, timeout } from 'rxjs';
 import { judgeApiResult } from './api-status';
 import { AppEvents } from './app-events';
 import { empty } from './empty';
@@ -45,14 +45,13 @@ export interface ApiHandling {
 
 function failure(status: number, body: unknown): FailureRecord {
   const decoded = typeof body === 'string' ? parseJson(body) : undefined;
-  return { status, error: isRecord(decoded) ? (decoded as ApiResponse) : {} };
+  return { status, error: isRecord(decoded) ? decoded : {} };
 }
 
 /** A 2xx answer counts only with a JSON object as its body. */
-function toAnswer(response: HttpResponse<string>): ApiResponse {
+function toAnswer(response: HttpResponse<string>): Observable<ApiResponse> {
   const decoded = parseJson(response.body ?? undefined);
-  if (!isRecord(decoded)) throw failure(response.status, undefined);
-  return decoded as ApiResponse;
+  return isRecord(decoded) ? of(decoded) : throwError(() => failure(response.status, undefined));
 }
 
 /** An HTTP error status keeps its decoded body; no answer at all, or a timeout, is status 0. */
@@ -86,7 +85,7 @@ export class ApiService {
     return this.send('GET', path, this.GetHeaders(JSON_TYPE));
   }
 
-  PostRequest(path: string, record: FormRecord): Observable<ApiResponse> {
+  PostRequest<T extends FormRecord<T>>(path: string, record: T): Observable<ApiResponse> {
     return this.send('POST', path, this.GetHeaders(FORM_TYPE), jsonToURLEncoded(record));
   }
 
@@ -232,7 +231,7 @@ export class ApiService {
       .pipe(
         timeout({ first: environment.requestTimeoutMs }),
         catchError((error: unknown) => throwError(() => toFailure(error))),
-        map(toAnswer),
+        mergeMap(toAnswer),
       )
       .subscribe(result);
     return result.asObservable();

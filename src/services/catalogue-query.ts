@@ -31,7 +31,7 @@ export function filterRecords<T extends Row>(
 function contains(value: unknown, needle: string): boolean {
   if (empty(value)) return false;
   const text = fieldText(value);
-  return text !== undefined && text.toLowerCase().includes(needle);
+  return text?.toLowerCase().includes(needle) === true;
 }
 
 /** `db` matching: the record has the column and its value contains `value`, as written or ignoring letter case. */

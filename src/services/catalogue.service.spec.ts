@@ -48,7 +48,9 @@ describe('CatalogueService', () => {
     events.globalEvent.subscribe(() => userChanges++);
   });
 
-  const storeCatalogue = (schema: unknown = catalogue) => store.set('Zentavo_schema', JSON.stringify(schema));
+  const storeCatalogue = (schema: unknown = catalogue) => {
+    store.set('Zentavo_schema', JSON.stringify(schema));
+  };
   const stored = () => JSON.parse(store.get('Zentavo_schema') ?? 'null') as Schema;
   const ids = (rows: readonly { id?: unknown; order_id?: unknown }[]) =>
     rows.map((row) => row.id ?? row.order_id);

@@ -43,17 +43,44 @@ describe('FeedbackService', () => {
   it.each<[string, (f: FeedbackService) => void, string | null]>([
     [
       'loaderStart then alert: the alert shows',
-      (f) => (f.loaderStart(), f.alert('Failed', 'error')),
+      (f) => {
+        f.loaderStart();
+        f.alert('Failed', 'error');
+      },
       'alert:error:Failed',
     ],
     [
       'alert then toast: the toast shows',
-      (f) => (f.alert('Notice'), f.toast('Done', 'success')),
+      (f) => {
+        f.alert('Notice');
+        f.toast('Done', 'success');
+      },
       'toast:success:Done',
     ],
-    ['toast then loaderStart: the loader shows', (f) => (f.toast('a', 'info', 0), f.loaderStart()), 'loader'],
-    ['alert then loaderStop: nothing shows', (f) => (f.alert('Notice'), f.loaderStop()), null],
-    ['loaderStart then loaderStop: nothing shows', (f) => (f.loaderStart(), f.loaderStop()), null],
+    [
+      'toast then loaderStart: the loader shows',
+      (f) => {
+        f.toast('a', 'info', 0);
+        f.loaderStart();
+      },
+      'loader',
+    ],
+    [
+      'alert then loaderStop: nothing shows',
+      (f) => {
+        f.alert('Notice');
+        f.loaderStop();
+      },
+      null,
+    ],
+    [
+      'loaderStart then loaderStop: nothing shows',
+      (f) => {
+        f.loaderStart();
+        f.loaderStop();
+      },
+      null,
+    ],
   ])('%s', (_name, act, expected) => {
     act(feedback);
     expect(shown()).toBe(expected);

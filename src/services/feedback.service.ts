@@ -7,10 +7,10 @@ export type Popup =
   | { readonly kind: 'alert'; readonly id: number; readonly text: string; readonly type: PopupType }
   | { readonly kind: 'loader'; readonly id: number };
 
-/** A message shows as given; an absent one (a backend answer without `message`) shows as no text. */
+/** A message shows as given; an absent one (an answer without `message`) or a record shows as no text. */
 function shownText(text: unknown): string {
   if (typeof text === 'string') return text;
-  return text === undefined || text === null ? '' : String(text);
+  return typeof text === 'number' || typeof text === 'boolean' ? String(text) : '';
 }
 
 /**
@@ -28,7 +28,10 @@ export class FeedbackService {
   /** A timer of 0 or below keeps the toast until it is replaced or closed. */
   toast(text: unknown, type: PopupType = 'error', timer = 3000): void {
     const id = this.show((next) => ({ kind: 'toast', id: next, text: shownText(text), type }));
-    if (timer > 0) this.timer = setTimeout(() => this.close(id), timer);
+    if (timer > 0)
+      this.timer = setTimeout(() => {
+        this.close(id);
+      }, timer);
   }
 
   alert(text: unknown, type: PopupType = ''): void {

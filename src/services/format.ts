@@ -59,10 +59,12 @@ export function parseDateTime(text: unknown): Date | undefined {
   if (typeof text !== 'string') return undefined;
   const m = DATE_TIME.exec(text.trim());
   if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0));
+  const [year, month, day, hour, minute, second] = m
+    .slice(1, 7)
+    .map((part: string | undefined) => Number(part ?? 0));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const zone = m[7];
+  const zone = m.at(7);
   if (zone === undefined) {
     const local = new Date(2000, 0, 1, hour, minute, second);
     local.setFullYear(year, month - 1, day);

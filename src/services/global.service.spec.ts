@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '@env/environment';
 import { Platform } from '@ionic/angular';
 import { AD_NETWORK } from '@platform/ad-network';
-import { EN_TAB_PAGES } from '@app/app.globals';
+import { EN_TAB_PAGES } from './tab-globals';
 import { FeedbackService } from './feedback.service';
 import { GlobalService } from './global.service';
 import { NavigationRequest } from './models';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
-import type { EN_TAB_PAGES } from '@app/app.globals';
+import type { EN_TAB_PAGES } from './tab-globals';
 import { HttpHeaders } from '@angular/common/http';
 import { Observable } from 'rxjs';
 import { AdsService } from './ads.service';
@@ -135,11 +135,11 @@ export class GlobalService {
     return this.api.GetRequest(path);
   }
 
-  PostRequest(path: string, record: FormRecord): Observable<ApiResponse> {
+  PostRequest<T extends FormRecord<T>>(path: string, record: T): Observable<ApiResponse> {
     return this.api.PostRequest(path, record);
   }
 
-  jsonToURLEncoded(record: FormRecord): string {
+  jsonToURLEncoded<T extends FormRecord<T>>(record: T): string {
     return jsonToURLEncoded(record);
   }
 

@@ -178,13 +178,18 @@ export interface AuthResult {
 
 export type PopupType = 'success' | 'error' | 'info' | '';
 
+export type FormValue = string | number | boolean | null | undefined;
+
 /** A request record for a form-encoded body: fields in the order the caller builds them, no nesting. */
-export type FormRecord = Readonly<Record<string, string | number | boolean | null | undefined>>;
+export type FormRecord<T> = { readonly [K in keyof T]: FormValue };
 
 /** Request records of the endpoint operations, fields in the order they are sent. */
-export type LoginForm = { username: string; password: string };
+export interface LoginForm {
+  username: string;
+  password: string;
+}
 
-export type RegisterForm = {
+export interface RegisterForm {
   full_name: string;
   phone_number: string;
   username: string;
@@ -192,9 +197,9 @@ export type RegisterForm = {
   email: string;
   password: string;
   device_id: string;
-};
+}
 
-export type UpdateUserForm = {
+export interface UpdateUserForm {
   full_name: string;
   phone_number: string;
   email: string;
@@ -203,24 +208,34 @@ export type UpdateUserForm = {
   id: string | number;
   /** Empty, or the new picture as a JPEG data address. */
   avatar: string;
-};
+}
 
-export type ForgotPasswordForm = { email: string; device_id: string };
+export interface ForgotPasswordForm {
+  email: string;
+  device_id: string;
+}
 
-export type SetPinForm = { new_pin: string; confirm_new_pin: string };
+export interface SetPinForm {
+  new_pin: string;
+  confirm_new_pin: string;
+}
 
-export type PurchaseForm = {
+export interface PurchaseForm {
   pricing_id: string | number;
   amount: string | number;
   number: string;
   slug: string;
   service_id: string | number;
   pin?: string;
-};
+}
 
-export type VerifyNumberForm = { slug: string; code: string; number: string };
+export interface VerifyNumberForm {
+  slug: string;
+  code: string;
+  number: string;
+}
 
-export type WithdrawForm = {
+export interface WithdrawForm {
   amount: string | number;
   bank: string;
   ac_name: string;
@@ -228,12 +243,12 @@ export type WithdrawForm = {
   paypal_email: string;
   channel: string;
   pin: string;
-};
+}
 
-export type FundForm = {
+export interface FundForm {
   amount: string | number;
   bank: string;
   name: string;
   teller_no: string;
   channel: string;
-};
+}

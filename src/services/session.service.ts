@@ -8,8 +8,9 @@ import { STORE_KEYS, storeKey } from './store-keys';
 import { StoreService } from './store.service';
 
 function withoutPin(user: UserRecord): UserRecord {
-  const { pin: _pin, ...record } = user;
-  return record as UserRecord;
+  const record = { ...user };
+  delete record.pin;
+  return record;
 }
 
 /** The store under its prefixed keys, the signed-in user, the session check and the operator's configuration. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular';
-import { EN_TAB_PAGES, Globals } from '@app/app.globals';
+import { EN_TAB_PAGES, Globals } from './tab-globals';
 import { TabHistoryService } from './tab-history.service';
 
 const { EN_TP_HOME: HOME, EN_TP_WALLET: WALLET, EN_TP_ORDER: ORDER, EN_TP_PROFILE: PROFILE } = EN_TAB_PAGES;
@@ -14,7 +14,11 @@ describe('TabHistoryService', () => {
     globals = TestBed.inject(Globals);
   });
 
-  const visit = (...tabs: EN_TAB_PAGES[]) => tabs.forEach((tab) => history.pushPage(tab));
+  const visit = (...tabs: EN_TAB_PAGES[]) => {
+    tabs.forEach((tab) => {
+      history.pushPage(tab);
+    });
+  };
   const backPresses = (count: number) => Array.from({ length: count }, () => history.popPage());
 
   it('starts empty with four empty stack slots and tab 0', () => {
@@ -30,7 +34,7 @@ describe('TabHistoryService', () => {
   });
 
   it('keeps the navigation stack a tab root hands over, and the earlier one when none is given', () => {
-    const nav = {} as IonNav;
+    const nav = {} as unknown as IonNav;
     history.pushPage(PROFILE, nav);
     history.pushPage(PROFILE);
     expect(globals.navCtrls[PROFILE]).toBe(nav);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
-import { EN_TAB_PAGES, Globals } from '@app/app.globals';
+import { EN_TAB_PAGES, Globals } from './tab-globals';
 
 /** The tab history the back button walks: each tab index at most once, the most recent last. */
 @Injectable({ providedIn: 'root' })

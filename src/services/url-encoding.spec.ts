@@ -1,8 +1,8 @@
-import { FormRecord } from './models';
+import { FormValue } from './models';
 import { jsonToURLEncoded } from './url-encoding';
 
 describe('jsonToURLEncoded', () => {
-  it.each<[string, FormRecord, string]>([
+  it.each<[string, Record<string, FormValue>, string]>([
     [
       'the number check example',
       { slug: 'data', code: 'x y', number: '12&3' },

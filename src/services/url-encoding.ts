@@ -1,4 +1,4 @@
-import { FormRecord } from './models';
+import { FormRecord, FormValue } from './models';
 
 /** A lone surrogate cannot be written as UTF-8; it becomes U+FFFD instead of failing the request. */
 function wellFormed(text: string): string {
@@ -17,8 +17,8 @@ function fieldText(value: string | number | boolean | null): string {
  * percent-encoded like encodeURIComponent (a blank is %20, never "+"). Absent (undefined) fields are
  * left out.
  */
-export function jsonToURLEncoded(record: FormRecord): string {
-  return Object.entries(record)
+export function jsonToURLEncoded<T extends FormRecord<T>>(record: T): string {
+  return Object.entries(record as Readonly<Record<string, FormValue>>)
     .filter((entry): entry is [string, string | number | boolean | null] => entry[1] !== undefined)
     .map(
       ([name, value]) =>

@@ -54,7 +54,7 @@ describe('PopupSlotComponent', () => {
     expect(dialog?.getAttribute('aria-label')).toBe('Error');
     expect(q('.backdrop')).not.toBeNull();
     const buttons = host.querySelectorAll('button');
-    expect([...buttons].map((b) => b.textContent?.trim())).toEqual(['OK']);
+    expect([...buttons].map((b) => b.textContent.trim())).toEqual(['OK']);
     buttons[0].click();
     await render();
     expect(feedback.popup()).toBeNull();
@@ -94,7 +94,7 @@ describe('PopupSlotComponent', () => {
     feedback.loaderStart();
     await render();
     const box = q('[aria-busy="true"]');
-    expect(box?.textContent?.trim()).toBe('');
+    expect(box?.textContent.trim()).toBe('');
     expect(q('.spinner')).not.toBeNull();
     expect(q('button')).toBeNull();
     expect(document.activeElement).toBe(box);

@@ -39,12 +39,14 @@ const TYPE_LABELS: Record<PopupType, string> = {
     </div>
     @if (popup(); as popup) {
       @if (popup.kind !== 'toast') {
-        <div class="backdrop" (keydown)="holdKeys($event)">
+        <div class="backdrop">
           @if (popup.kind === 'alert') {
             <div
               class="box"
               role="alertdialog"
               aria-modal="true"
+              tabindex="-1"
+              (keydown)="holdKeys($event)"
               [attr.aria-label]="label(popup.type)"
               aria-describedby="app-popup-text"
               [attr.data-type]="popup.type"
@@ -62,6 +64,7 @@ const TYPE_LABELS: Record<PopupType, string> = {
               aria-label="Please wait"
               aria-busy="true"
               tabindex="-1"
+              (keydown)="holdKeys($event)"
             >
               <span class="spinner" aria-hidden="true"></span>
             </div>
@@ -105,7 +108,9 @@ export class PopupSlotComponent {
   private returnFocus: HTMLElement | null = null;
 
   constructor() {
-    afterRenderEffect(() => this.moveFocus());
+    afterRenderEffect(() => {
+      this.moveFocus();
+    });
   }
 
   protected label(type: PopupType): string {
