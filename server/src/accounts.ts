@@ -1,0 +1,166 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from './database';
+import { formatDateTime } from './clock';
+import { postMovement, recordTransaction } from './ledger';
+import { escapeHtml } from './markup';
+import { storeAvatar } from './media';
+import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './passwords';
+import { Refusal, refuseUnless } from './refusal';
+import { revokeOtherSessions } from './sessions';
+import { userById, userByLoginName, type UserRow } from './users';
+import { isAcceptablePassword, isEmailAddress, isFullName, isPhoneNumber, isStrongPin } from './validation';
+
+/** Credited to the referrer's earnings when a referred user signs up. */
+export const REFERRAL_BONUS_MINOR = 20_000;
+
+export const DEFAULT_AVATAR = '/media/avatar.svg';
+
+export interface Registration {
+  readonly full_name: string;
+  readonly phone_number: string;
+  readonly email: string;
+  readonly password: string;
+  readonly referral_code: string;
+}
+
+export interface ProfileChange {
+  readonly id: string;
+  readonly full_name: string;
+  readonly phone_number: string;
+  readonly email: string;
+  readonly password: string;
+  readonly avatar: string;
+}
+
+function checkContactDetails(
+  db: Db,
+  details: { full_name: string; phone_number: string; email: string },
+  selfId: number,
+) {
+  refuseUnless(isFullName(details.full_name), 'Enter your full name: first and last name');
+  refuseUnless(isPhoneNumber(details.phone_number), 'Enter a phone number of 11 digits');
+  refuseUnless(isEmailAddress(details.email), 'Enter a valid e-mail address');
+  const emailOwner = db.prepare('SELECT id FROM users WHERE email = ?').get(details.email) as
+    { id: number } | undefined;
+  refuseUnless(!emailOwner || emailOwner.id === selfId, 'An account with this e-mail address already exists');
+  const phoneOwner = db.prepare('SELECT id FROM users WHERE phone_number = ?').get(details.phone_number) as
+    { id: number } | undefined;
+  refuseUnless(!phoneOwner || phoneOwner.id === selfId, 'An account with this phone number already exists');
+}
+
+function referrerFor(db: Db, referralCode: string): UserRow | undefined {
+  if (referralCode === '') return undefined;
+  const referrer = db.prepare('SELECT * FROM users WHERE phone_number = ?').get(referralCode) as
+    UserRow | undefined;
+  if (!referrer) throw new Refusal('Invalid referral code');
+  return referrer;
+}
+
+export function register(db: Db, form: Registration, now: Date): UserRow {
+  const details = {
+    full_name: form.full_name.trim(),
+    phone_number: form.phone_number.trim(),
+    email: form.email.trim(),
+  };
+  checkContactDetails(db, details, 0);
+  refuseUnless(isAcceptablePassword(form.password), 'Choose a password of at least 5 characters');
+  const referrer = referrerFor(db, form.referral_code.trim());
+  const passwordHash = hashPassword(form.password);
+  return db.transaction(() => {
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO users (full_name, email, phone_number, password_hash, avatar, referred_by, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        details.full_name,
+        details.email,
+        details.phone_number,
+        passwordHash,
+        DEFAULT_AVATAR,
+        referrer?.id ?? null,
+        formatDateTime(now),
+      );
+    if (referrer) {
+      const bonus = recordTransaction(db, {
+        userId: referrer.id,
+        createdAt: now,
+        status: 'Completed',
+        description: `Referral bonus for <b>${escapeHtml(details.full_name)}</b>`,
+        channel: 'Reward',
+        amountMinor: REFERRAL_BONUS_MINOR,
+        typeValue: 'Referral',
+        wallet: 'earnings',
+        credit: true,
+        receiver: referrer.phone_number,
+      });
+      postMovement(db, bonus, 'credit');
+    }
+    return userById(db, Number(lastInsertRowid)) as UserRow;
+  })();
+}
+
+export function login(db: Db, username: string, password: string): UserRow {
+  const user = userByLoginName(db, username.trim());
+  const matches = verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
+  if (!user || !matches) throw new Refusal('Invalid username or password');
+  return user;
+}
+
+/** Saves the signed-in user's own details; an empty password or picture keeps the old one. */
+export function updateProfile(db: Db, user: UserRow, change: ProfileChange, token: string): UserRow {
+  refuseUnless(change.id.trim() === String(user.id), 'You can only edit your own profile');
+  const details = {
+    full_name: change.full_name.trim(),
+    phone_number: change.phone_number.trim(),
+    email: change.email.trim(),
+  };
+  checkContactDetails(db, details, user.id);
+  refuseUnless(
+    change.password === '' || isAcceptablePassword(change.password),
+    'Choose a password of at least 5 characters',
+  );
+  return db.transaction(() => {
+    db.prepare('UPDATE users SET full_name = ?, phone_number = ?, email = ? WHERE id = ?').run(
+      details.full_name,
+      details.phone_number,
+      details.email,
+      user.id,
+    );
+    if (change.password !== '') {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        hashPassword(change.password),
+        user.id,
+      );
+      revokeOtherSessions(db, user.id, token);
+    }
+    if (change.avatar !== '') {
+      db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(
+        storeAvatar(db, user.id, change.avatar),
+        user.id,
+      );
+    }
+    return userById(db, user.id) as UserRow;
+  })();
+}
+
+/** Refuses an unknown address; a known one gets the reset mail, which goes to the server log. */
+export function forgotPassword(db: Db, email: string, log: (line: string) => void): void {
+  const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email.trim()) as
+    { id: number } | undefined;
+  if (!user) throw new Refusal('No account is registered with this e-mail address');
+  log(`mail to ${email.trim()}: "Reset your Zentavo password" with a reset link`);
+}
+
+export function setPin(db: Db, user: UserRow, newPin: string, confirmPin: string): void {
+  refuseUnless(/^\d{4}$/.test(newPin), 'The PIN must be four digits');
+  refuseUnless(newPin === confirmPin, 'The PINs do not match');
+  refuseUnless(isStrongPin(newPin), 'Choose four different digits, none followed by the next higher digit');
+  db.prepare('UPDATE users SET pin = ?, failed_pin_attempts = 0 WHERE id = ?').run(newPin, user.id);
+}
+
+/** A fresh six-digit code, "sent" by text message (logged without the code) and answered to the app. */
+export function issuePinResetCode(user: UserRow, log: (line: string) => void): string {
+  log(`sms to ${user.phone_number}: PIN reset verification code sent`);
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}

@@ -1,0 +1,143 @@
+import Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { type AppContext, isLoopback } from '../context';
+import { FAULT_KINDS, type FaultKind } from '../faults';
+import { settlePending } from '../funding';
+import { Refusal } from '../refusal';
+import { seedDatabase } from '../seed';
+import { isSiteConfigKey, setConfigValue } from '../site-config';
+
+/** Seeded records whose texts tests may change, and by which column each is found. */
+const EDITABLE_FIELDS: Readonly<
+  Record<string, { readonly table: string; readonly key: string; readonly columns: readonly string[] }>
+> = {
+  user: { table: 'users', key: 'id', columns: ['full_name', 'email', 'phone_number', 'avatar'] },
+  category: { table: 'categories', key: 'id', columns: ['category_name', 'category_icon'] },
+  service: {
+    table: 'services',
+    key: 'id',
+    columns: ['service_name', 'service_icon', 'featured', 'featured_title', 'featured_description'],
+  },
+  pricing: { table: 'service_pricing', key: 'pricing_id', columns: ['title', 'value', 'validity'] },
+  banner: {
+    table: 'mobile_banners',
+    key: 'id',
+    columns: ['type', 'image', 'title', 'link_text', 'link', 'is_external_link', 'image_background_color'],
+  },
+  notification: { table: 'notifications', key: 'id', columns: ['title', 'content', 'created_at'] },
+  history: {
+    table: 'transactions',
+    key: 'order_id',
+    columns: ['description', 'channel', 'receiver', 'created_at'],
+  },
+};
+
+type Body = Record<string, unknown>;
+
+const bodyOf = (body: unknown): Body => (typeof body === 'object' && body !== null ? (body as Body) : {});
+const textOf = (body: Body, name: string): string => {
+  const value = body[name];
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+};
+
+const done = { status: true, message: 'Done', data: null };
+
+function refused(reply: FastifyReply, message: string, code = 400): FastifyReply {
+  return reply.code(code).send({ status: false, message, data: null });
+}
+
+/** Controls for tests, under /__test/: only when enabled, and only for loopback callers. */
+export function registerTestControls(app: FastifyInstance, ctx: AppContext): void {
+  void app.register(
+    async (controls) => {
+      controls.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) return refused(reply, 'Not found', 404);
+      });
+
+      controls.post('/reset', async () => {
+        seedDatabase(ctx.db, ctx.now());
+        ctx.faults.clear();
+        return done;
+      });
+
+      controls.post('/config', async (request, reply) => {
+        const body = bodyOf(request.body);
+        const key = textOf(body, 'key');
+        if (!isSiteConfigKey(key)) return refused(reply, 'Unknown configuration key');
+        setConfigValue(ctx.db, key, textOf(body, 'value'));
+        return done;
+      });
+
+      controls.post('/fault', async (request, reply) => {
+        const body = bodyOf(request.body);
+        const path = textOf(body, 'path').replace(/^\/+/, '');
+        const kind = textOf(body, 'kind');
+        const count = body['count'] === undefined ? 1 : Number(body['count']);
+        const delayMs = body['delayMs'] === undefined ? 0 : Number(body['delayMs']);
+        if (path === '') return refused(reply, 'path is required');
+        if (!(FAULT_KINDS as readonly string[]).includes(kind))
+          return refused(reply, `kind must be one of ${FAULT_KINDS.join(', ')}`);
+        if (!Number.isInteger(count) || count < 1)
+          return refused(reply, 'count must be a whole number of at least 1');
+        if (!Number.isFinite(delayMs) || delayMs < 0)
+          return refused(reply, 'delayMs must be a number of at least 0');
+        const message = textOf(body, 'message') || 'Injected fault';
+        ctx.faults.arm(path, { kind: kind as FaultKind, message, delayMs }, count);
+        return done;
+      });
+
+      controls.post('/clear-faults', async () => {
+        ctx.faults.clear();
+        return done;
+      });
+
+      for (const decision of ['approve', 'reject'] as const) {
+        controls.post(`/${decision}`, async (request, reply) => {
+          try {
+            const settled = settlePending(ctx.db, textOf(bodyOf(request.body), 'order_id'), decision);
+            return {
+              status: true,
+              message: 'Done',
+              data: { order_id: settled.order_id, status: settled.status },
+            };
+          } catch (error) {
+            if (error instanceof Refusal) return refused(reply, error.message, 409);
+            throw error;
+          }
+        });
+      }
+
+      controls.post('/field', async (request, reply) => {
+        const body = bodyOf(request.body);
+        const table = textOf(body, 'table');
+        const column = textOf(body, 'column');
+        const value = textOf(body, 'value');
+        if (table === 'config') {
+          if (!isSiteConfigKey(column)) return refused(reply, 'Unknown configuration key');
+          setConfigValue(ctx.db, column, value);
+          return done;
+        }
+        const target = EDITABLE_FIELDS[table];
+        if (!target)
+          return refused(reply, `table must be one of config, ${Object.keys(EDITABLE_FIELDS).join(', ')}`);
+        if (!target.columns.includes(column))
+          return refused(reply, `column must be one of ${target.columns.join(', ')}`);
+        // Table and column names come only from the fixed list above.
+        let changed: number;
+        try {
+          changed = ctx.db
+            .prepare(`UPDATE ${target.table} SET ${column} = ? WHERE ${target.key} = ?`)
+            .run(value, textOf(body, 'id')).changes;
+        } catch (error) {
+          if (error instanceof Database.SqliteError && error.code.startsWith('SQLITE_CONSTRAINT')) {
+            return refused(reply, 'The value is already used by another record', 409);
+          }
+          throw error;
+        }
+        if (changed === 0) return refused(reply, 'No such record', 404);
+        return done;
+      });
+    },
+    { prefix: '/__test' },
+  );
+}

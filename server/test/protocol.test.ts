@@ -1,0 +1,224 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SITE_CONFIG_KEYS } from '../src/site-config';
+import {
+  ApiClient,
+  control,
+  DEMO,
+  DEMO_PASSWORD,
+  signedIn,
+  startTestServer,
+  type TestServer,
+} from './support';
+
+let server: TestServer;
+let clock = new Date('2025-03-05T10:00:00');
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => clock });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  clock = new Date('2025-03-05T10:00:00');
+  await control(server, 'reset');
+});
+
+const PROTECTED: readonly (readonly ['GET' | 'POST', string])[] = [
+  ['GET', 'user/profile'],
+  ['GET', 'user/reset_pin'],
+  ['GET', 'user/notifications'],
+  ['GET', 'history/all?limit=100&start=0&field=&filter='],
+  ['POST', 'user/update_profile'],
+  ['POST', 'user/set_pin'],
+  ['POST', 'history/order'],
+  ['POST', 'history/verify_number'],
+  ['POST', 'history/withdraw'],
+  ['POST', 'history/fund'],
+];
+
+const call = (client: ApiClient, method: 'GET' | 'POST', path: string) =>
+  method === 'GET' ? client.get(path) : client.post(path, {});
+
+describe('request checks', () => {
+  it.each(PROTECTED)('%s %s without a session answers 401 with forceauth', async (method, path) => {
+    const answer = await call(new ApiClient(server.url), method, path);
+    expect(answer.httpStatus).toBe(401);
+    expect(answer.body).toMatchObject({ status: false, forceauth: true });
+    expect(answer.body?.['message']).toEqual(expect.any(String));
+  });
+
+  it.each(PROTECTED)(
+    '%s %s with a token the server never issued answers 401 with forceauth',
+    async (method, path) => {
+      const answer = await call(new ApiClient(server.url, 'f'.repeat(48)), method, path);
+      expect(answer.httpStatus).toBe(401);
+      expect(answer.body).toMatchObject({ status: false, forceauth: true });
+    },
+  );
+
+  it('ends a session after its lifetime: the same token then answers 401 with forceauth', async () => {
+    const client = await signedIn(server);
+    expect((await client.get('user/profile')).httpStatus).toBe(200);
+    clock = new Date(clock.getTime() + 31 * 24 * 60 * 60 * 1000);
+    const answer = await client.get('user/profile');
+    expect(answer.httpStatus).toBe(401);
+    expect(answer.body).toMatchObject({ forceauth: true });
+  });
+
+  it.each([
+    ['a wrong key', '0123456789ABCDEF0123456789ABCDEF'],
+    ['no key', ''],
+  ])('refuses %s with a message, even on an open endpoint', async (_label, key) => {
+    const answer = await new ApiClient(server.url, undefined, key).post('user/login', {
+      username: DEMO.email,
+      password: DEMO_PASSWORD,
+    });
+    expect(answer.httpStatus).toBe(403);
+    expect(answer.body).toEqual({ status: false, message: 'Invalid API key', data: null });
+  });
+
+  it('answers a body over the size limit with the envelope', async () => {
+    const client = await signedIn(server);
+    const answer = await client.post('user/update_profile', { avatar: 'x'.repeat(9 * 1024 * 1024) });
+    expect(answer.httpStatus).toBe(413);
+    expect(answer.body).toMatchObject({ status: false, message: expect.any(String) });
+  });
+
+  it('answers an unknown endpoint with a 404 envelope', async () => {
+    const answer = await (await signedIn(server)).get('user/nothing');
+    expect(answer.httpStatus).toBe(404);
+    expect(answer.body).toMatchObject({ status: false });
+  });
+});
+
+describe('the session answer', () => {
+  it('carries the user with its PIN, a token, the catalogue tables and all 25 configuration keys as texts', async () => {
+    const { body } = await new ApiClient(server.url).post('user/login', {
+      username: DEMO.email,
+      password: DEMO_PASSWORD,
+    });
+    expect(body).toMatchObject({
+      status: true,
+      message: expect.any(String),
+      token: expect.stringMatching(/^[0-9a-f]{48}$/),
+    });
+    expect(body?.['data']).toMatchObject({
+      id: '1',
+      email: DEMO.email,
+      phone_number: DEMO.phone_number,
+      pin: DEMO.pin,
+      wallet_main: '25000.00',
+      wallet_earnings: '500.00',
+      avatar: `${server.url}/media/avatar.svg`,
+    });
+    expect(Object.keys(body?.['config']).sort()).toEqual([...SITE_CONFIG_KEYS].sort());
+    expect(Object.values(body?.['config']).every((value) => typeof value === 'string')).toBe(true);
+
+    const schema = body?.['schema'];
+    expect(schema.categories.map((c: { category_name: string }) => c.category_name)).toEqual([
+      'Airtime',
+      'Data',
+      'Cable TV',
+      'Electricity',
+    ]);
+    const nestedData = schema.categories[1].services[0];
+    expect(nestedData).toMatchObject({
+      id: '5',
+      category_slug: 'data',
+      mobile_network_code: 'MTN',
+      featured: '1',
+    });
+    expect(nestedData.service_pricing[1]).toEqual({
+      pricing_id: '2',
+      service_id: '5',
+      title: '1GB - 30 Days',
+      sale_price: '1000.00',
+      value: '1GB',
+      validity: '30',
+    });
+    expect(schema.services).toHaveLength(14);
+    expect(
+      schema.services.every((s: Record<string, unknown>) => 'category_name' in s && 'service_icon' in s),
+    ).toBe(true);
+    expect(schema.service_pricing).toHaveLength(30);
+    expect(schema.mobile_banners.map((b: { type: string }) => b.type)).toEqual(
+      expect.arrayContaining(['feature', 'advert']),
+    );
+    expect(schema.history[0]).toMatchObject({
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
+    expect(schema.purchases.every((p: { type_value: string }) => p.type_value === 'Purchase')).toBe(true);
+  });
+});
+
+describe('cross-origin requests', () => {
+  const preflight = (origin: string, path = '/app/index.php/api/user/login') =>
+    fetch(`${server.url}${path}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-api-key,x-token',
+      },
+    });
+
+  it.each(['http://127.0.0.1:4200', 'http://localhost:4200'])(
+    'are allowed from the development server %s',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(response.headers.get('access-control-allow-headers')).toBe('Content-Type, X-Api-Key, X-Token');
+    },
+  );
+
+  it('lets the development server read the pictures', async () => {
+    const response = await fetch(`${server.url}/media/mtn.svg`, {
+      headers: { Origin: 'http://127.0.0.1:4200' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4200');
+  });
+
+  it.each([
+    ['another origin', 'http://evil.example', '/app/index.php/api/user/login'],
+    ['the test controls', 'http://127.0.0.1:4200', '/__test/reset'],
+  ])('are not allowed for %s', async (_label, origin, path) => {
+    const response = await preflight(origin, path);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('the log', () => {
+  it('holds no password, PIN, token or verification code', async () => {
+    const client = await signedIn(server);
+    await client.post('user/set_pin', { new_pin: '9630', confirm_new_pin: '9630' });
+    const reset = await client.get('user/reset_pin');
+    await client.post('history/order', {
+      pricing_id: '2',
+      amount: '',
+      number: '08031234567',
+      slug: 'data',
+      service_id: '5',
+      pin: '9630',
+    });
+    await client.post('user/update_profile', {
+      full_name: DEMO.full_name,
+      phone_number: DEMO.phone_number,
+      email: DEMO.email,
+      password: 'new-secret-77',
+      username: DEMO.phone_number,
+      id: '1',
+      avatar: '',
+    });
+    await client.post('user/forgot_password', { email: DEMO.email, device_id: '' });
+    const secrets = [
+      DEMO_PASSWORD,
+      '9630',
+      'new-secret-77',
+      client.token,
+      reset.body?.['verification_code'] as string,
+    ];
+    expect(server.lines.length).toBeGreaterThan(5);
+    for (const secret of secrets) expect(server.lines.filter((line) => line.includes(secret))).toEqual([]);
+    expect(server.lines.some((line) => line.startsWith(`mail to ${DEMO.email}`))).toBe(true);
+  });
+});

@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  ApiClient,
+  control,
+  DEMO,
+  DEMO_PASSWORD,
+  signedIn,
+  startTestServer,
+  type TestServer,
+} from './support';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await control(server, 'reset');
+});
+
+const login = () =>
+  new ApiClient(server.url).post('user/login', { username: DEMO.email, password: DEMO_PASSWORD });
+
+describe('test controls', () => {
+  it('answer 404 when they are not enabled', async () => {
+    const plain = await startTestServer({ testControls: false });
+    try {
+      for (const name of ['reset', 'config', 'fault', 'field', 'approve']) {
+        expect((await control(plain, name)).httpStatus).toBe(404);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('reset brings back the seed: balances, configuration and texts', async () => {
+    const demo = await signedIn(server);
+    await demo.post('history/order', {
+      pricing_id: '2',
+      amount: '',
+      number: '08031234567',
+      slug: 'data',
+      service_id: '5',
+      pin: DEMO.pin,
+    });
+    await control(server, 'config', { key: 'site_name', value: 'Changed' });
+    await control(server, 'field', { table: 'service', id: '5', column: 'service_name', value: 'Changed' });
+    await control(server, 'reset');
+    const fresh = await signedIn(server);
+    const { body } = await fresh.get('user/profile');
+    expect(body?.['data']).toMatchObject({ wallet_main: '25000.00', wallet_earnings: '500.00' });
+    expect(body?.['config'].site_name).toBe('Zentavo');
+    expect(body?.['schema'].services[4].service_name).toBe('MTN Data');
+    expect((await demo.get('user/profile')).httpStatus).toBe(401);
+  });
+
+  it('config sets one of the 25 keys and refuses any other', async () => {
+    expect((await control(server, 'config', { key: 'admob_enabled', value: 'true' })).body?.['status']).toBe(
+      true,
+    );
+    expect((await login()).body?.['config'].admob_enabled).toBe('true');
+    expect((await control(server, 'config', { key: 'referral_bonus', value: '1' })).httpStatus).toBe(400);
+  });
+
+  describe('fault', () => {
+    it.each([
+      ['http500', 500, { status: false, message: 'Boom' }],
+      ['forceauth', 401, { status: false, forceauth: true, message: 'Boom' }],
+      ['error', 200, { error: { message: 'Boom', forceauth: false } }],
+    ])('%s answers HTTP %i with its JSON body', async (kind, httpStatus, body) => {
+      await control(server, 'fault', { path: 'user/login', kind, message: 'Boom' });
+      const answer = await login();
+      expect(answer.httpStatus).toBe(httpStatus);
+      expect(answer.body).toMatchObject(body);
+    });
+
+    it('notjson answers HTTP 200 with a body that is not JSON', async () => {
+      await control(server, 'fault', { path: 'user/login', kind: 'notjson' });
+      const answer = await login();
+      expect(answer.httpStatus).toBe(200);
+      expect(answer.body).toBeUndefined();
+      expect(answer.text.length).toBeGreaterThan(0);
+    });
+
+    it('hits exactly the next N requests to its path, whatever the query', async () => {
+      const demo = await signedIn(server);
+      await control(server, 'fault', { path: 'history/all', kind: 'http500', count: 2 });
+      const statuses = [];
+      for (let i = 0; i < 3; i += 1)
+        statuses.push((await demo.get('history/all?limit=1&start=0&field=&filter=')).httpStatus);
+      expect(statuses).toEqual([500, 500, 200]);
+      expect((await demo.get('user/profile')).httpStatus).toBe(200);
+    });
+
+    it('delay answers normally after the delay', async () => {
+      await control(server, 'fault', { path: 'user/login', kind: 'delay', delayMs: 300 });
+      const started = Date.now();
+      const answer = await login();
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      expect(answer.body?.['status']).toBe(true);
+    });
+
+    it('hang never answers, and the next request is answered', async () => {
+      await control(server, 'fault', { path: 'user/login', kind: 'hang' });
+      const hung = fetch(`${server.url}/app/index.php/api/user/login`, {
+        method: 'POST',
+        signal: AbortSignal.timeout(400),
+      });
+      await expect(hung).rejects.toThrow();
+      expect((await login()).body?.['status']).toBe(true);
+    });
+
+    it.each([
+      [{ path: 'user/login', kind: 'explode' }],
+      [{ path: '', kind: 'http500' }],
+      [{ path: 'user/login', kind: 'http500', count: 0 }],
+    ])('refuses %j', async (body) => {
+      expect((await control(server, 'fault', body)).httpStatus).toBe(400);
+    });
+  });
+
+  describe('field', () => {
+    it('plants a text in a seeded record, which the next session answer carries as written', async () => {
+      const hostile = '<img src=x onerror="alert(1)">';
+      await control(server, 'field', { table: 'banner', id: '4', column: 'title', value: hostile });
+      await control(server, 'field', {
+        table: 'history',
+        id: '1000004',
+        column: 'description',
+        value: hostile,
+      });
+      await control(server, 'field', { table: 'config', column: 'site_description', value: hostile });
+      const { body } = await login();
+      expect(body?.['schema'].mobile_banners[3].title).toBe(hostile);
+      expect(
+        body?.['schema'].history.find((h: { order_id: string }) => h.order_id === '1000004').description,
+      ).toBe(hostile);
+      expect(body?.['config'].site_description).toBe(hostile);
+    });
+
+    it.each([
+      ['a column outside the list', { table: 'user', id: '1', column: 'password_hash', value: 'x' }, 400],
+      ['a money column', { table: 'history', id: '1000004', column: 'amount_minor', value: '1' }, 400],
+      ['an unknown table', { table: 'sessions', id: '1', column: 'user_id', value: '2' }, 400],
+      ['an unknown record', { table: 'service', id: '999', column: 'service_name', value: 'x' }, 404],
+      [
+        "another user's e-mail address",
+        { table: 'user', id: '1', column: 'email', value: 'nopin@zentavo.example' },
+        409,
+      ],
+    ])('refuses %s', async (_label, body, httpStatus) => {
+      expect((await control(server, 'field', body)).httpStatus).toBe(httpStatus);
+    });
+  });
+});
