@@ -167,6 +167,7 @@ describe('SessionService', () => {
         'null fields',
         { data: null, token: null as unknown as string, schema: null as never, config: null as never },
       ],
+      ['no answer record at all', null as unknown as ApiResponse],
     ])('with %s reads back empty without failing later reads', (_name, answer) => {
       session.set_auth(loginAnswer);
       session.set_auth(answer);

@@ -81,12 +81,13 @@ export class SessionService {
    * it once. A field the answer lacks is removed, so it reads back as absent rather than stale.
    */
   set_auth(answer: ApiResponse): void {
-    const data = isRecord(answer.data) ? (answer.data as UserRecord) : undefined;
+    const session: ApiResponse = isRecord(answer) ? answer : {};
+    const data = isRecord(session.data) ? (session.data as UserRecord) : undefined;
     this.storeRecord(STORE_KEYS.user, data && withoutPin(data));
-    this.storeText(STORE_KEYS.token, answer.token);
-    this.storeRecord(STORE_KEYS.schema, answer.schema);
+    this.storeText(STORE_KEYS.token, session.token);
+    this.storeRecord(STORE_KEYS.schema, session.schema);
     this.storeText(STORE_KEYS.pin, data?.pin);
-    this.storeRecord(STORE_KEYS.config, answer.config);
+    this.storeRecord(STORE_KEYS.config, session.config);
     this.events.userChanged();
   }
 
