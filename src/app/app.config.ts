@@ -1,16 +1,20 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { providePlatform } from '@platform/provide-platform';
+import { provideStore } from '@services/store.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideHttpClient(withFetch()),
     provideIonicAngular({
       useSetInputAPI: true,
       hardwareBackButton: true,
       scrollAssist: false,
       inputBlurring: false,
     }),
+    provideHttpClient(withFetch()),
+    providePlatform(),
+    provideStore(),
   ],
 };

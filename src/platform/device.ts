@@ -2,7 +2,20 @@ import { InjectionToken } from '@angular/core';
 
 /** Opens an address in the phone's system browser, outside the app. */
 export interface SystemBrowser {
+  /** Rejects, opening nothing, unless the address is an http or https one. */
   open(url: string): Promise<void>;
+}
+
+/** Only web addresses leave the app; anything else (javascript:, file:, intent:) is refused. */
+export function checkWebAddress(url: string): void {
+  let protocol = '';
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    // Not an absolute address: refused below.
+  }
+  if (protocol !== 'http:' && protocol !== 'https:')
+    throw new Error('Only http and https addresses are opened');
 }
 
 /** The platform's own blocking message box with a single confirm button. */

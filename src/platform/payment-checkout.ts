@@ -19,6 +19,9 @@ export interface CheckoutOptions {
   readonly onClose: () => void;
 }
 
+/** Thrown by `setup` before the checkout script has defined its checkout. */
+export const CHECKOUT_NOT_LOADED = 'The card checkout has not loaded';
+
 export interface CheckoutHandle {
   openIframe(): void;
 }

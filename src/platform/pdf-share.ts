@@ -7,3 +7,8 @@ export interface PdfShare {
 }
 
 export const PDF_SHARE = new InjectionToken<PdfShare>('PdfShare');
+
+/** A document's file name is a plain name, never a path. */
+export function checkFileName(fileName: string): void {
+  if (!/^[\w-][\w.-]*$/.test(fileName)) throw new Error(`Not a plain file name: ${fileName}`);
+}

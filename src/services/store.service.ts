@@ -1,27 +1,91 @@
-import { Injectable } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Injectable,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { KEY_VALUE_STORE, KeyValueStore, SECURE_STORE } from '@platform/key-value-store';
+import { Logger } from './logger';
 
-/** Synchronous key-value store of texts (in-memory stand-in until the persistent one lands). */
+/** The stored keys that hold credentials and so live in protected storage. */
+export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['Zentavo_token', 'Zentavo_pin']);
+
+/**
+ * The persistent store, served synchronously: every entry is read into memory before the app boots,
+ * reads come from that copy, and each change is written through to the platform stores one after
+ * another in the order it was made. Keys are the full stored keys, prefix included.
+ */
 @Injectable({ providedIn: 'root' })
 export class StoreService {
-  private readonly entries = new Map<string, string>();
+  private readonly plain = inject(KEY_VALUE_STORE);
+  private readonly secure = inject(SECURE_STORE);
+  private readonly logger = inject(Logger);
+  private readonly memory = new Map<string, string>();
+  private writes: Promise<void> = Promise.resolve();
+
+  /** Reads both platform stores; a store that cannot be read starts empty, so the app still starts. */
+  async load(): Promise<void> {
+    const [plain, secure] = await Promise.all([
+      this.read(this.plain, 'plain'),
+      this.read(this.secure, 'secure'),
+    ]);
+    this.memory.clear();
+    for (const [key, value] of Object.entries(plain))
+      if (!CREDENTIAL_KEYS.has(key)) this.memory.set(key, value);
+    for (const [key, value] of Object.entries(secure))
+      if (CREDENTIAL_KEYS.has(key)) this.memory.set(key, value);
+  }
 
   get(key: string): string | undefined {
-    return this.entries.get(key);
+    return this.memory.get(key);
   }
 
   set(key: string, value: string): void {
-    this.entries.set(key, value);
+    this.memory.set(key, value);
+    const store = this.storeFor(key);
+    this.writeThrough(`set ${key}`, () => store.set(key, value));
   }
 
   remove(key: string): void {
-    this.entries.delete(key);
+    this.memory.delete(key);
+    const store = this.storeFor(key);
+    this.writeThrough(`remove ${key}`, () => store.remove(key));
   }
 
+  /** Removes every entry, credentials included. */
   clear(): void {
-    this.entries.clear();
+    this.memory.clear();
+    this.writeThrough('clear plain', () => this.plain.clear());
+    this.writeThrough('clear secure', () => this.secure.clear());
   }
 
+  /** Resolves once every change made so far has reached the platform stores (or failed and was reported). */
   flushed(): Promise<void> {
-    return Promise.resolve();
+    return this.writes;
   }
+
+  private storeFor(key: string): KeyValueStore {
+    return CREDENTIAL_KEYS.has(key) ? this.secure : this.plain;
+  }
+
+  private writeThrough(operation: string, write: () => Promise<void>): void {
+    this.writes = this.writes.then(write).catch((error: unknown) => {
+      this.logger.error(`Store write failed: ${operation}`, error);
+    });
+  }
+
+  private async read(store: KeyValueStore, name: string): Promise<Record<string, string>> {
+    try {
+      return await store.entries();
+    } catch (error: unknown) {
+      this.logger.error(`Store read failed: ${name}`, error);
+      return {};
+    }
+  }
+}
+
+/** Loads the store before the app boots. */
+export function provideStore(): EnvironmentProviders {
+  return makeEnvironmentProviders([provideAppInitializer(() => inject(StoreService).load())]);
 }

@@ -1,0 +1,86 @@
+import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+import { IDBFactory } from 'fake-indexeddb';
+import { AD_NETWORK } from './ad-network';
+import { AdMobAdNetwork, WebAdNetwork } from './admob-ad-network';
+import { NativePhotoLibrary, WebPhotoLibrary } from './camera-photo-library';
+import { APP_LIFECYCLE, NATIVE_BRIDGE, SYSTEM_BROWSER } from './device';
+import { KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import { NativeAppLifecycle, NativeSystemBrowser } from './native-device';
+import { NativePdfShare } from './native-pdf-share';
+import { NativeSecureStore } from './native-secure-store';
+import { OneSignalPushService, WebPushService } from './onesignal-push-service';
+import { PAYMENT_CHECKOUT } from './payment-checkout';
+import { PDF_SHARE } from './pdf-share';
+import { PHOTO_LIBRARY } from './photo-library';
+import { PreferencesStore } from './preferences-store';
+import { providePlatform } from './provide-platform';
+import { PUSH_SERVICE } from './push-service';
+import { WebAppLifecycle, WebSystemBrowser } from './web-device';
+import { WebPdfShare } from './web-pdf-share';
+import { WebSecureStore } from './web-secure-store';
+
+describe('providePlatform', () => {
+  beforeEach(() => {
+    vi.stubGlobal('indexedDB', new IDBFactory());
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [
+      'a browser',
+      false,
+      [
+        WebSecureStore,
+        WebAdNetwork,
+        WebPushService,
+        WebPdfShare,
+        WebPhotoLibrary,
+        WebSystemBrowser,
+        WebAppLifecycle,
+      ],
+    ],
+    [
+      'a phone',
+      true,
+      [
+        NativeSecureStore,
+        AdMobAdNetwork,
+        OneSignalPushService,
+        NativePdfShare,
+        NativePhotoLibrary,
+        NativeSystemBrowser,
+        NativeAppLifecycle,
+      ],
+    ],
+  ])('provides the adapters of %s', (_where, native, expected) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    TestBed.configureTestingModule({ providers: [providePlatform()] });
+    const tokens = [
+      SECURE_STORE,
+      AD_NETWORK,
+      PUSH_SERVICE,
+      PDF_SHARE,
+      PHOTO_LIBRARY,
+      SYSTEM_BROWSER,
+      APP_LIFECYCLE,
+    ];
+    expect(tokens.map((token) => TestBed.inject<object>(token).constructor)).toEqual(expected);
+    expect(TestBed.inject(KEY_VALUE_STORE)).toBeInstanceOf(PreferencesStore);
+    expect(TestBed.inject(NATIVE_BRIDGE).isNative()).toBe(native);
+  });
+
+  it('loads the checkout script after start-up, not during it', async () => {
+    TestBed.configureTestingModule({ providers: [providePlatform()] });
+    const checkout = TestBed.inject(PAYMENT_CHECKOUT);
+    const load = vi.spyOn(checkout, 'load').mockReturnValue(undefined);
+    expect(load).not.toHaveBeenCalled();
+    await vi.waitFor(() => {
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+  });
+});

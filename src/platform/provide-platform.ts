@@ -1,0 +1,138 @@
+import {
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+  Provider,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { environment } from '@env/environment';
+import { Logger } from '@services/logger';
+import { AD_NETWORK } from './ad-network';
+import { AdMobAdNetwork, WebAdNetwork } from './admob-ad-network';
+import { NativePhotoLibrary, WebPhotoLibrary } from './camera-photo-library';
+import {
+  APP_LIFECYCLE,
+  KEYBOARD,
+  NATIVE_BRIDGE,
+  SPLASH_SCREEN,
+  STATUS_BAR,
+  SYSTEM_ALERT,
+  SYSTEM_BROWSER,
+} from './device';
+import { KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import {
+  forwardBackButton,
+  NativeAppLifecycle,
+  NativeKeyboard,
+  NativeSplashScreen,
+  NativeStatusBar,
+  NativeSystemAlert,
+  NativeSystemBrowser,
+} from './native-device';
+import { NativePdfShare } from './native-pdf-share';
+import { NativeSecureStore } from './native-secure-store';
+import { OneSignalPushService, WebPushService } from './onesignal-push-service';
+import { PAYMENT_CHECKOUT, PaymentCheckout } from './payment-checkout';
+import { PDF_SHARE } from './pdf-share';
+import { PHOTO_LIBRARY } from './photo-library';
+import { PreferencesStore } from './preferences-store';
+import { PUSH_SERVICE } from './push-service';
+import { ScriptPaymentCheckout } from './script-payment-checkout';
+import {
+  WebAppLifecycle,
+  WebKeyboard,
+  WebSplashScreen,
+  WebStatusBar,
+  WebSystemAlert,
+  WebSystemBrowser,
+} from './web-device';
+import { WebPdfShare } from './web-pdf-share';
+import { WebSecureStore } from './web-secure-store';
+
+/** Waits this long at most for an idle moment before the checkout script is fetched. */
+const CHECKOUT_IDLE_TIMEOUT_MS = 3000;
+
+/**
+ * The platform services for the phone (native bridge present) or for a browser. Every SDK is
+ * imported on first use, so none of them is part of the start-up bundle.
+ */
+export function providePlatform(): EnvironmentProviders {
+  const native = Capacitor.isNativePlatform();
+  return makeEnvironmentProviders([
+    { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesStore() },
+    { provide: NATIVE_BRIDGE, useValue: { isNative: () => Capacitor.isNativePlatform() } },
+    {
+      provide: PAYMENT_CHECKOUT,
+      useFactory: () => new ScriptPaymentCheckout(environment.checkoutScriptUrl, document, inject(Logger)),
+    },
+    native ? nativeProviders() : webProviders(),
+    provideEnvironmentInitializer(() => {
+      loadCheckoutAfterStartUp(inject(PAYMENT_CHECKOUT));
+    }),
+    native
+      ? provideEnvironmentInitializer(() => {
+          const logger = inject(Logger);
+          forwardBackButton().catch((error: unknown) => {
+            logger.error('The back button could not be connected', error);
+          });
+        })
+      : [],
+  ]);
+}
+
+function nativeProviders(): Provider[] {
+  const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return [
+    { provide: SECURE_STORE, useFactory: () => new NativeSecureStore() },
+    { provide: AD_NETWORK, useFactory: () => new AdMobAdNetwork(platform, inject(Logger)) },
+    { provide: PUSH_SERVICE, useFactory: () => new OneSignalPushService(inject(Logger)) },
+    { provide: PDF_SHARE, useFactory: () => new NativePdfShare() },
+    { provide: PHOTO_LIBRARY, useFactory: () => new NativePhotoLibrary() },
+    { provide: SYSTEM_BROWSER, useFactory: () => new NativeSystemBrowser() },
+    { provide: SYSTEM_ALERT, useFactory: () => new NativeSystemAlert() },
+    { provide: STATUS_BAR, useFactory: () => new NativeStatusBar() },
+    { provide: SPLASH_SCREEN, useFactory: () => new NativeSplashScreen() },
+    { provide: KEYBOARD, useFactory: () => new NativeKeyboard() },
+    { provide: APP_LIFECYCLE, useFactory: () => new NativeAppLifecycle() },
+  ];
+}
+
+function webProviders(): Provider[] {
+  return [
+    {
+      provide: SECURE_STORE,
+      useFactory: () => new WebSecureStore({ indexedDB, localStorage, crypto }),
+    },
+    { provide: AD_NETWORK, useFactory: () => new WebAdNetwork() },
+    { provide: PUSH_SERVICE, useFactory: () => new WebPushService() },
+    { provide: PDF_SHARE, useFactory: () => new WebPdfShare(window) },
+    { provide: PHOTO_LIBRARY, useFactory: () => new WebPhotoLibrary(document) },
+    { provide: SYSTEM_BROWSER, useFactory: () => new WebSystemBrowser(window) },
+    { provide: SYSTEM_ALERT, useFactory: () => new WebSystemAlert(window) },
+    { provide: STATUS_BAR, useFactory: () => new WebStatusBar() },
+    { provide: SPLASH_SCREEN, useFactory: () => new WebSplashScreen() },
+    { provide: KEYBOARD, useFactory: () => new WebKeyboard() },
+    { provide: APP_LIFECYCLE, useFactory: () => new WebAppLifecycle() },
+  ];
+}
+
+/** The checkout is needed only once a screen offers card funding: its script waits for the page to settle. */
+function loadCheckoutAfterStartUp(checkout: PaymentCheckout): void {
+  const whenIdle = (): void => {
+    if ('requestIdleCallback' in window) {
+      window.requestIdleCallback(
+        () => {
+          checkout.load();
+        },
+        { timeout: CHECKOUT_IDLE_TIMEOUT_MS },
+      );
+    } else {
+      setTimeout(() => {
+        checkout.load();
+      });
+    }
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}

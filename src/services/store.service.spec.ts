@@ -1,0 +1,153 @@
+import { ApplicationInitStatus } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
+import { createFakePlatform, FakePlatform, provideFakePlatform } from '@testing/fake-platform';
+import { Logger } from './logger';
+import { provideStore, StoreService } from './store.service';
+
+/** Starts the app's injector over the given device state, as a launch of the app does. */
+async function launch(platform: FakePlatform, logger: Logger): Promise<StoreService> {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [provideFakePlatform(platform), provideStore(), { provide: Logger, useValue: logger }],
+  });
+  await TestBed.inject(ApplicationInitStatus).donePromise;
+  return TestBed.inject(StoreService);
+}
+
+describe('StoreService', () => {
+  let platform: FakePlatform;
+  let logger: Logger;
+  let errors: MockInstance<Logger['error']>;
+
+  beforeEach(() => {
+    platform = createFakePlatform();
+    logger = new Logger();
+    errors = vi.spyOn(logger, 'error').mockReturnValue(undefined);
+  });
+
+  it('serves a write at once, before it reached the device', async () => {
+    const store = await launch(platform, logger);
+    const release = platform.keyValueStore.hold();
+
+    store.set('Zentavo_user', '{"id":7}');
+    expect(store.get('Zentavo_user')).toBe('{"id":7}');
+    expect(platform.keyValueStore.saved.has('Zentavo_user')).toBe(false);
+
+    release();
+    await store.flushed();
+    expect(platform.keyValueStore.saved.get('Zentavo_user')).toBe('{"id":7}');
+  });
+
+  it('answers undefined for a key never stored and after its removal', async () => {
+    const store = await launch(platform, logger);
+    expect(store.get('Zentavo_config')).toBeUndefined();
+    store.set('Zentavo_config', '{}');
+    store.remove('Zentavo_config');
+    expect(store.get('Zentavo_config')).toBeUndefined();
+    await store.flushed();
+    expect(platform.keyValueStore.saved.has('Zentavo_config')).toBe(false);
+  });
+
+  it.each([
+    ['Zentavo_token', 'secureStore', 'keyValueStore'],
+    ['Zentavo_pin', 'secureStore', 'keyValueStore'],
+    ['Zentavo_user', 'keyValueStore', 'secureStore'],
+    ['Zentavo_firstView', 'keyValueStore', 'secureStore'],
+  ] as const)('keeps %s in the %s only', async (key, home, other) => {
+    const store = await launch(platform, logger);
+    store.set(key, 'value');
+    await store.flushed();
+    expect(platform[home].saved.get(key)).toBe('value');
+    expect(platform[other].saved.has(key)).toBe(false);
+  });
+
+  it('starts a write only once the one before it has reached the device', async () => {
+    const store = await launch(platform, logger);
+    const release = platform.keyValueStore.hold();
+
+    store.set('Zentavo_user', 'a');
+    store.set('Zentavo_token', 't');
+    store.remove('Zentavo_user');
+    store.set('Zentavo_user', 'b');
+    await Promise.resolve();
+    expect(platform.keyValueStore.operations).toEqual(['set Zentavo_user']);
+    expect(platform.secureStore.operations).toEqual([]);
+
+    release();
+    await store.flushed();
+    expect(platform.keyValueStore.operations).toEqual([
+      'set Zentavo_user',
+      'remove Zentavo_user',
+      'set Zentavo_user',
+    ]);
+    expect(platform.secureStore.operations).toEqual(['set Zentavo_token']);
+    expect(platform.keyValueStore.saved.get('Zentavo_user')).toBe('b');
+  });
+
+  it('keeps what was written across a restart of the app', async () => {
+    const first = await launch(platform, logger);
+    first.set('Zentavo_user', '{"id":7}');
+    first.set('Zentavo_token', 'secret-token');
+    first.set('Zentavo_pin', '1234');
+    await first.flushed();
+
+    const second = await launch(platform, logger);
+    expect(second.get('Zentavo_user')).toBe('{"id":7}');
+    expect(second.get('Zentavo_token')).toBe('secret-token');
+    expect(second.get('Zentavo_pin')).toBe('1234');
+  });
+
+  it('empties memory and both device stores on clear, and later writes land after it', async () => {
+    platform.keyValueStore.saved.set('Zentavo_schema', '{}');
+    platform.secureStore.saved.set('Zentavo_token', 'secret-token');
+    const store = await launch(platform, logger);
+
+    store.clear();
+    store.set('Zentavo_firstView', 'false');
+    expect(store.get('Zentavo_schema')).toBeUndefined();
+    expect(store.get('Zentavo_token')).toBeUndefined();
+    await store.flushed();
+
+    expect(Object.fromEntries(platform.keyValueStore.saved)).toEqual({ Zentavo_firstView: 'false' });
+    expect(platform.secureStore.saved.size).toBe(0);
+    expect((await launch(platform, logger)).get('Zentavo_firstView')).toBe('false');
+  });
+
+  it('takes credentials only from the secure store at start', async () => {
+    platform.keyValueStore.saved.set('Zentavo_token', 'left-in-plain-storage');
+    platform.secureStore.saved.set('Zentavo_user', 'misplaced');
+    const store = await launch(platform, logger);
+    expect(store.get('Zentavo_token')).toBeUndefined();
+    expect(store.get('Zentavo_user')).toBeUndefined();
+  });
+
+  it('reports a failed write without the value, and goes on with the next ones', async () => {
+    const store = await launch(platform, logger);
+    platform.secureStore.failure = new Error('keychain locked');
+
+    store.set('Zentavo_token', 'secret-token');
+    store.set('Zentavo_user', '{"id":7}');
+    await store.flushed();
+
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledWith(
+      'Store write failed: set Zentavo_token',
+      platform.secureStore.failure,
+    );
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('secret-token');
+    expect(store.get('Zentavo_token')).toBe('secret-token');
+    expect(platform.keyValueStore.saved.get('Zentavo_user')).toBe('{"id":7}');
+  });
+
+  it('starts with an empty part when a device store cannot be read', async () => {
+    platform.keyValueStore.saved.set('Zentavo_user', '{"id":7}');
+    platform.secureStore.saved.set('Zentavo_token', 'secret-token');
+    vi.spyOn(platform.secureStore, 'entries').mockRejectedValue(new Error('key database unavailable'));
+
+    const store = await launch(platform, logger);
+    expect(store.get('Zentavo_user')).toBe('{"id":7}');
+    expect(store.get('Zentavo_token')).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith('Store read failed: secure', expect.any(Error));
+  });
+});

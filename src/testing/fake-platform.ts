@@ -1,0 +1,88 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { AD_NETWORK } from '@platform/ad-network';
+import { FakeAdNetwork } from '@platform/ad-network.fake';
+import {
+  APP_LIFECYCLE,
+  KEYBOARD,
+  NATIVE_BRIDGE,
+  SPLASH_SCREEN,
+  STATUS_BAR,
+  SYSTEM_ALERT,
+  SYSTEM_BROWSER,
+} from '@platform/device';
+import {
+  FakeAppLifecycle,
+  FakeKeyboard,
+  FakeNativeBridge,
+  FakeSplashScreen,
+  FakeStatusBar,
+  FakeSystemAlert,
+  FakeSystemBrowser,
+} from '@platform/device.fake';
+import { KEY_VALUE_STORE, SECURE_STORE } from '@platform/key-value-store';
+import { FakeKeyValueStore } from '@platform/key-value-store.fake';
+import { PAYMENT_CHECKOUT } from '@platform/payment-checkout';
+import { FakePaymentCheckout } from '@platform/payment-checkout.fake';
+import { PDF_SHARE } from '@platform/pdf-share';
+import { FakePdfShare } from '@platform/pdf-share.fake';
+import { PHOTO_LIBRARY } from '@platform/photo-library';
+import { FakePhotoLibrary } from '@platform/photo-library.fake';
+import { PUSH_SERVICE } from '@platform/push-service';
+import { FakePushService } from '@platform/push-service.fake';
+
+/** One fake per platform service; keep the object to inspect them or to hand them to a "restarted" app. */
+export interface FakePlatform {
+  readonly keyValueStore: FakeKeyValueStore;
+  readonly secureStore: FakeKeyValueStore;
+  readonly adNetwork: FakeAdNetwork;
+  readonly pushService: FakePushService;
+  readonly paymentCheckout: FakePaymentCheckout;
+  readonly pdfShare: FakePdfShare;
+  readonly photoLibrary: FakePhotoLibrary;
+  readonly systemBrowser: FakeSystemBrowser;
+  readonly systemAlert: FakeSystemAlert;
+  readonly nativeBridge: FakeNativeBridge;
+  readonly statusBar: FakeStatusBar;
+  readonly splashScreen: FakeSplashScreen;
+  readonly keyboard: FakeKeyboard;
+  readonly appLifecycle: FakeAppLifecycle;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    keyValueStore: new FakeKeyValueStore(),
+    secureStore: new FakeKeyValueStore(),
+    adNetwork: new FakeAdNetwork(),
+    pushService: new FakePushService(),
+    paymentCheckout: new FakePaymentCheckout(),
+    pdfShare: new FakePdfShare(),
+    photoLibrary: new FakePhotoLibrary(),
+    systemBrowser: new FakeSystemBrowser(),
+    systemAlert: new FakeSystemAlert(),
+    nativeBridge: new FakeNativeBridge(),
+    statusBar: new FakeStatusBar(),
+    splashScreen: new FakeSplashScreen(),
+    keyboard: new FakeKeyboard(),
+    appLifecycle: new FakeAppLifecycle(),
+  };
+}
+
+/** Binds every platform token to the given fakes (fresh ones by default). */
+export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: KEY_VALUE_STORE, useValue: fakes.keyValueStore },
+    { provide: SECURE_STORE, useValue: fakes.secureStore },
+    { provide: AD_NETWORK, useValue: fakes.adNetwork },
+    { provide: PUSH_SERVICE, useValue: fakes.pushService },
+    { provide: PAYMENT_CHECKOUT, useValue: fakes.paymentCheckout },
+    { provide: PDF_SHARE, useValue: fakes.pdfShare },
+    { provide: PHOTO_LIBRARY, useValue: fakes.photoLibrary },
+    { provide: SYSTEM_BROWSER, useValue: fakes.systemBrowser },
+    { provide: SYSTEM_ALERT, useValue: fakes.systemAlert },
+    { provide: NATIVE_BRIDGE, useValue: fakes.nativeBridge },
+    { provide: STATUS_BAR, useValue: fakes.statusBar },
+    { provide: SPLASH_SCREEN, useValue: fakes.splashScreen },
+    { provide: KEYBOARD, useValue: fakes.keyboard },
+    { provide: APP_LIFECYCLE, useValue: fakes.appLifecycle },
+  ]);
+}
