@@ -1,43 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '@env/environment';
 import { Platform } from '@ionic/angular';
-import { AD_NETWORK, AdNetwork, AdUnits } from '@platform/ad-network';
+import { FakeAdNetwork } from '@platform/ad-network.fake';
+import { createFakePlatform, provideFakePlatform } from '@testing/fake-platform';
 import { AdsService } from './ads.service';
 import { StoreService } from './store.service';
-
-/** Records every SDK call in order; the close events can be fired by the test. */
-class RecordingAdNetwork implements AdNetwork {
-  readonly calls: string[] = [];
-  readonly interstitialClosed: (() => void)[] = [];
-  readonly rewardedClosed: (() => void)[] = [];
-  private record(name: string, units?: AdUnits) {
-    this.calls.push(units ? `${name} ${units.android} ${units.ios}` : name);
-  }
-  prepareRewarded(units: AdUnits) {
-    this.record('prepareRewarded', units);
-  }
-  showRewarded() {
-    this.record('showRewarded');
-  }
-  prepareInterstitial(units: AdUnits) {
-    this.record('prepareInterstitial', units);
-  }
-  showInterstitial() {
-    this.record('showInterstitial');
-  }
-  showBanner(units: AdUnits) {
-    this.record('showBanner', units);
-  }
-  hideBanner() {
-    this.record('hideBanner');
-  }
-  onInterstitialDismissed(listener: () => void) {
-    this.interstitialClosed.push(listener);
-  }
-  onRewardedDismissed(listener: () => void) {
-    this.rewardedClosed.push(listener);
-  }
-}
 
 const operatorUnits = {
   admob_enabled: 'true',
@@ -48,15 +15,17 @@ const operatorUnits = {
   admob_banner_id: 'bn-android',
   admob_banner_id_ios: 'bn-ios',
 };
+const prepared = ['prepareRewarded rv-android/rv-ios', 'prepareInterstitial in-droid/in-ios'];
 const [builtInOne, builtInTwo] = environment.interstitialUnits;
 
 describe('AdsService', () => {
-  let network: RecordingAdNetwork;
+  let network: FakeAdNetwork;
   let store: StoreService;
   let resolveReady: () => void;
 
   beforeEach(() => {
-    network = new RecordingAdNetwork();
+    const platform = createFakePlatform();
+    network = platform.adNetwork;
     const ready = new Promise<string>(
       (resolve) =>
         (resolveReady = () => {
@@ -64,10 +33,7 @@ describe('AdsService', () => {
         }),
     );
     TestBed.configureTestingModule({
-      providers: [
-        { provide: AD_NETWORK, useValue: network },
-        { provide: Platform, useValue: { ready: () => ready } },
-      ],
+      providers: [provideFakePlatform(platform), { provide: Platform, useValue: { ready: () => ready } }],
     });
     store = TestBed.inject(StoreService);
   });
@@ -81,6 +47,9 @@ describe('AdsService', () => {
     await Promise.resolve();
     return ads;
   };
+  const closeInterstitials = (count: number) => {
+    for (let close = 0; close < count; close++) network.dismissInterstitial();
+  };
 
   it('prepares nothing before the device is ready, then rewarded video and interstitial in order', async () => {
     configure(operatorUnits);
@@ -92,28 +61,25 @@ describe('AdsService', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(ads.canshowAds).toBe(true);
-    expect(network.calls).toEqual([
-      'prepareRewarded rv-android rv-ios',
-      'prepareInterstitial in-droid in-ios',
-    ]);
+    expect(network.calls).toEqual(prepared);
   });
 
   it.each<[string, string, string[]]>([
-    ['8 characters: the operator’s interstitial only', 'in-droid', ['prepareInterstitial in-droid in-ios']],
+    ['8 characters: the operator’s interstitial only', 'in-droid', ['prepareInterstitial in-droid/in-ios']],
     [
       '9 characters: then the two built-in units',
       'in-droid9',
       [
-        'prepareInterstitial in-droid9 in-ios',
-        `prepareInterstitial ${builtInOne} ${builtInOne}`,
-        `prepareInterstitial ${builtInTwo} ${builtInTwo}`,
+        'prepareInterstitial in-droid9/in-ios',
+        `prepareInterstitial ${builtInOne}/${builtInOne}`,
+        `prepareInterstitial ${builtInTwo}/${builtInTwo}`,
       ],
     ],
   ])('an Android interstitial unit of %s', async (_name, unit, interstitials) => {
     configure({ ...operatorUnits, admob_interstitial_id: unit });
     const ads = await readyAds();
     ads.ads();
-    expect(network.calls).toEqual(['prepareRewarded rv-android rv-ios', ...interstitials]);
+    expect(network.calls).toEqual(['prepareRewarded rv-android/rv-ios', ...interstitials]);
   });
 
   it.each<[string, object | undefined]>([
@@ -125,7 +91,7 @@ describe('AdsService', () => {
     const ads = await readyAds();
     ads.ads();
     expect(ads.canshowAds).toBe(false);
-    expect(network.interstitialClosed).toHaveLength(0);
+    expect(network.listenerCount()).toBe(0);
     expect([1, 2, 3].map((type) => ads.ads_show(type))).toEqual([false, false, false]);
     expect(network.calls).toEqual([]);
   });
@@ -146,7 +112,7 @@ describe('AdsService', () => {
     ads.ads_show(3);
     ads.ads_show(1);
     ads.ads_show(4);
-    expect(network.calls).toEqual(['showInterstitial', 'showRewarded', 'showBanner bn-android bn-ios']);
+    expect(network.calls).toEqual(['showInterstitial', 'showRewarded', 'showBanner bn-android/bn-ios']);
   });
 
   it('returns false once the operator turns advertising off, though prepared', async () => {
@@ -169,22 +135,15 @@ describe('AdsService', () => {
     const ads = await readyAds();
     ads.ads();
     ads.ads();
-    expect(network.interstitialClosed).toHaveLength(1);
-    expect(network.rewardedClosed).toHaveLength(1);
-    for (let close = 0; close < 10; close++) network.interstitialClosed[0]();
+    expect(network.listenerCount()).toBe(2);
+    closeInterstitials(10);
     network.calls.length = 0;
-    network.interstitialClosed[0]();
-    expect(network.calls).toEqual([
-      'prepareRewarded rv-android rv-ios',
-      'prepareInterstitial in-droid in-ios',
-    ]);
+    closeInterstitials(1);
+    expect(network.calls).toEqual(prepared);
     network.calls.length = 0;
-    network.rewardedClosed[0]();
-    expect(network.calls).toEqual([
-      'prepareRewarded rv-android rv-ios',
-      'prepareInterstitial in-droid in-ios',
-    ]);
-    expect(network.interstitialClosed).toHaveLength(1);
+    network.dismissRewarded();
+    expect(network.calls).toEqual(prepared);
+    expect(network.listenerCount()).toBe(2);
   });
 
   it('reaches one ad network under admob, admob2 and admob3', () => {

@@ -9,6 +9,7 @@ import { FeedbackService } from './feedback.service';
 import { ApiResponse, FailureRecord, NavigationRequest } from './models';
 import { SessionService } from './session.service';
 import { StoreService } from './store.service';
+import { provideFakePlatform } from '@testing/fake-platform';
 
 const base = environment.baseUrl;
 
@@ -20,7 +21,9 @@ describe('ApiService', () => {
   let navigations: NavigationRequest[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(StoreService);

@@ -5,6 +5,7 @@ import { FeedbackService } from './feedback.service';
 import { NavigationRequest, Schema } from './models';
 import { SessionService } from './session.service';
 import { StoreService } from './store.service';
+import { provideFakePlatform } from '@testing/fake-platform';
 
 const catalogue: Schema = {
   categories: [
@@ -39,6 +40,7 @@ describe('CatalogueService', () => {
   let userChanges: number;
 
   beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
     catalogueService = TestBed.inject(CatalogueService);
     store = TestBed.inject(StoreService);
     navigations = [];

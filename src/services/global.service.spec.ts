@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { environment } from '@env/environment';
 import { Platform } from '@ionic/angular';
-import { AD_NETWORK } from '@platform/ad-network';
+import { createFakePlatform, FakePlatform, provideFakePlatform } from '@testing/fake-platform';
 import { EN_TAB_PAGES } from './tab-globals';
 import { FeedbackService } from './feedback.service';
 import { GlobalService } from './global.service';
@@ -66,14 +66,15 @@ const operations = [
 
 describe('GlobalService', () => {
   let global: GlobalService;
-  const adNetwork = { showBanner: vi.fn() };
+  let platform: FakePlatform;
 
   beforeEach(() => {
+    platform = createFakePlatform();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: AD_NETWORK, useValue: adNetwork },
+        provideFakePlatform(platform),
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       ],
     });
@@ -102,7 +103,7 @@ describe('GlobalService', () => {
     });
     expect(global.month).toHaveLength(12);
     expect(global.banks).toHaveLength(140);
-    expect(global.admob).toBe(adNetwork);
+    expect(global.admob).toBe(platform.adNetwork);
     expect(global.canshowAds).toBe(false);
   });
 

@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { RecordStore } from './record-store';
 import { StoreService } from './store.service';
+import { provideFakePlatform } from '@testing/fake-platform';
 
 describe('RecordStore', () => {
   let records: RecordStore;
   let store: StoreService;
 
   beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
     records = TestBed.inject(RecordStore);
     store = TestBed.inject(StoreService);
   });

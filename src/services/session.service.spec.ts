@@ -3,6 +3,7 @@ import { AppEvents } from './app-events';
 import { ApiResponse, NavigationRequest } from './models';
 import { SessionService } from './session.service';
 import { StoreService } from './store.service';
+import { createFakePlatform, FakePlatform, provideFakePlatform } from '@testing/fake-platform';
 
 const loginAnswer: ApiResponse = {
   status: true,
@@ -18,8 +19,11 @@ describe('SessionService', () => {
   let store: StoreService;
   let navigations: NavigationRequest[];
   let userChanges: number;
+  let platform: FakePlatform;
 
   beforeEach(() => {
+    platform = createFakePlatform();
+    TestBed.configureTestingModule({ providers: [provideFakePlatform(platform)] });
     session = TestBed.inject(SessionService);
     store = TestBed.inject(StoreService);
     const events = TestBed.inject(AppEvents);
@@ -149,6 +153,18 @@ describe('SessionService', () => {
       expect(session.isLoggedIn()).toBe(true);
     });
 
+    it('keeps the token and the PIN in protected storage only', async () => {
+      session.set_auth(loginAnswer);
+      await store.flushed();
+      expect([...platform.secureStore.saved.keys()].sort()).toEqual(['Zentavo_pin', 'Zentavo_token']);
+      expect([...platform.keyValueStore.saved.keys()].sort()).toEqual([
+        'Zentavo_config',
+        'Zentavo_schema',
+        'Zentavo_user',
+      ]);
+      expect(platform.keyValueStore.saved.get('Zentavo_user')).not.toContain('1357');
+    });
+
     it('replaces every value of an earlier session', () => {
       session.set_auth(loginAnswer);
       session.set_auth({ ...loginAnswer, data: { id: 8, pin: '2468' }, token: 'tok-2' });
@@ -189,10 +205,13 @@ describe('SessionService', () => {
   });
 
   describe('logout and clear', () => {
-    it('logout leaves exactly firstView "false" and makes the login screen the root', () => {
+    it('logout leaves exactly firstView "false" and makes the login screen the root', async () => {
       session.set_auth(loginAnswer);
       store.set('Zentavo_payKey', 'ref-1');
       session.logout();
+      await store.flushed();
+      expect(Object.fromEntries(platform.keyValueStore.saved)).toEqual({ Zentavo_firstView: 'false' });
+      expect(platform.secureStore.saved.size).toBe(0);
       expect(['user', 'token', 'schema', 'pin', 'config', 'payKey'].map((k) => session.getter(k))).toEqual(
         Array(6).fill(undefined),
       );
