@@ -1,7 +1,6 @@
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
-import type { EN_TAB_PAGES } from './tab-globals';
-import { HttpHeaders } from '@angular/common/http';
 import { Observable } from 'rxjs';
 import { AdsService } from './ads.service';
 import { ApiHandling, ApiService } from './api.service';
@@ -33,6 +32,7 @@ import {
 } from './models';
 import { validatePin } from './pin-rules';
 import { SessionService } from './session.service';
+import type { EN_TAB_PAGES } from './tab-globals';
 import { SERVICE_NAME, STORE_KEYS } from './store-keys';
 import { TabHistoryService } from './tab-history.service';
 import { jsonToURLEncoded } from './url-encoding';
