@@ -12,11 +12,7 @@ const scratch = join(tmpdir(), 'zentavo-bench');
 const runs = process.env.BENCH_RUNS ?? '7';
 
 function sh(command, args, options = {}) {
-  const child = spawnSync(command, args, {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    encoding: 'utf8',
-    ...options,
-  });
+  const child = spawnSync(command, args, { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8', ...options });
   if (child.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
   return child.stdout;
 }
@@ -49,11 +45,7 @@ function measure(script, target, ready) {
   const out = sh('node', [script, target, '--ready', ready, '--runs', runs, '--net', 'none']);
   const summary = JSON.parse(out.trim().split('\n').at(-1));
   const figures = summary.profiles.none;
-  return {
-    ready_ms: figures.ready_ms.median,
-    js_kb: figures.js_kb_transferred.median,
-    heap_mb: figures.heap_mb.median,
-  };
+  return { ready_ms: figures.ready_ms.median, js_kb: figures.js_kb_transferred.median, heap_mb: figures.heap_mb.median };
 }
 
 if (!existsSync(join(shared, 'startup.mjs'))) {
@@ -70,10 +62,8 @@ const rows = [
   ['bare four-tab app', bare],
   ['first start: tour', measure(script, join(root, 'dist', 'zentavo', 'browser'), 'text=Skip Tour')],
 ];
-const table = rows.map(
-  ([name, f]) =>
-    `${name.padEnd(28)} ${f.ready_ms.toFixed(0).padStart(6)} ms  ${(f.ready_ms / bare.ready_ms).toFixed(2)}x bare  ` +
-    `${f.js_kb.toFixed(1).padStart(6)} KiB JS  ${f.heap_mb.toFixed(2)} MB heap`,
-);
+const table = rows.map(([name, f]) =>
+  `${name.padEnd(28)} ${f.ready_ms.toFixed(0).padStart(6)} ms  ${(f.ready_ms / bare.ready_ms).toFixed(2)}x bare  ` +
+  `${f.js_kb.toFixed(1).padStart(6)} KiB JS  ${f.heap_mb.toFixed(2)} MB heap`);
 console.log(`\nCold start, 360x740, CPU 4x, medians of ${runs}\n${table.join('\n')}`);
 writeFileSync(join(scratch, 'last-run.json'), JSON.stringify(Object.fromEntries(rows), null, 2));
