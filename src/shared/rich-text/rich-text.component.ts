@@ -18,8 +18,10 @@ export function isWebAddress(href: string | null): href is string {
  */
 @Component({
   selector: 'app-rich-text',
-  template: '<span class="rich-text" [innerHTML]="html() ?? \'\'" (click)="followLink($event)"></span>',
+  template: '<span class="rich-text" [innerHTML]="html() ?? \'\'"></span>',
   styles: ':host { display: contents; }',
+  // Links inside the markup are focusable themselves; Enter on one arrives here as a click.
+  host: { '(click)': 'followLink($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RichTextComponent {

@@ -1,0 +1,257 @@
+import { TestBed } from '@angular/core/testing';
+import { AppEvents } from './app-events';
+import { CatalogueService, DB_TABLES } from './catalogue.service';
+import { FeedbackService } from './feedback.service';
+import { NavigationRequest, Schema } from './models';
+import { SessionService } from './session.service';
+import { StoreService } from './store.service';
+import { provideFakePlatform } from '@testing/fake-platform';
+
+const catalogue: Schema = {
+  categories: [
+    { category_name: 'Data', services: [{ id: '1', service_name: 'MTN Data', service_pricing: [] }] },
+  ],
+  services: [
+    {
+      id: '1',
+      service_name: 'MTN Data',
+      category_name: 'Mobile Data',
+      featured: '1',
+      service_pricing: [{ pricing_id: '5', title: '1GB' }],
+    },
+    { id: '10', service_name: 'Airtel Airtime', category_name: 'Airtime', featured: '0' },
+    { id: '21', service_name: 'DSTV', category_name: 'Cable dataTV', featured: '1' },
+  ],
+  mobile_banners: [
+    { type: 'feature', image: 'a.png' },
+    { type: 'advert', image: 'b.png' },
+    { type: 'feature', image: 'c.png' },
+  ],
+  history: [
+    { order_id: 'A', credit: '1', amount: '100' },
+    { order_id: 'B', credit: '0', amount: '50' },
+  ],
+};
+
+describe('CatalogueService', () => {
+  let catalogueService: CatalogueService;
+  let store: StoreService;
+  let navigations: NavigationRequest[];
+  let userChanges: number;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    catalogueService = TestBed.inject(CatalogueService);
+    store = TestBed.inject(StoreService);
+    navigations = [];
+    userChanges = 0;
+    const events = TestBed.inject(AppEvents);
+    events.navigationEvent.subscribe((request) => navigations.push(request));
+    events.globalEvent.subscribe(() => userChanges++);
+  });
+
+  const storeCatalogue = (schema: unknown = catalogue) => {
+    store.set('Zentavo_schema', JSON.stringify(schema));
+  };
+  const stored = () => JSON.parse(store.get('Zentavo_schema') ?? 'null') as Schema;
+  const ids = (rows: readonly { id?: unknown; order_id?: unknown }[]) =>
+    rows.map((row) => row.id ?? row.order_id);
+
+  describe('schema', () => {
+    it('returns the categories by default', () => {
+      storeCatalogue();
+      expect(catalogueService.schema()).toEqual(catalogue.categories);
+    });
+
+    it('returns an empty list when the catalogue has no categories table', () => {
+      storeCatalogue({ services: [] });
+      expect(catalogueService.schema()).toEqual([]);
+    });
+
+    it.each<[string, string | undefined, unknown[]]>([
+      ['no filter: the whole table', undefined, ['1', '10', '21']],
+      ['an empty filter: the whole table', '', ['1', '10', '21']],
+      ['"Data": name or category in any case', 'Data', ['1', '21']],
+      ['" data ": trimmed for names, as written for categories', ' data ', ['1']],
+      ['no match', 'water', []],
+    ])('of services with %s', (_name, filter, expected) => {
+      storeCatalogue();
+      expect(ids(catalogueService.schema(DB_TABLES.services, filter))).toEqual(expected);
+    });
+  });
+
+  describe('db', () => {
+    it.each<[string, string, string | undefined, string | number | undefined, unknown[]]>([
+      ['services by id "1" (also 10 and 21)', DB_TABLES.services, 'id', '1', ['1', '10', '21']],
+      ['featured services', DB_TABLES.services, 'featured', '1', ['1', '21']],
+      ['money-out records', DB_TABLES.transactions, 'credit', '0', ['B']],
+      ['value "": the whole table', DB_TABLES.transactions, 'credit', '', ['A', 'B']],
+      ['value 0: the whole table', DB_TABLES.transactions, 'credit', 0, ['A', 'B']],
+      ['no column: the whole table', DB_TABLES.transactions, undefined, '1', ['A', 'B']],
+      ['a table the catalogue lacks', DB_TABLES.purchases, 'credit', '1', []],
+    ])('%s', (_name, table, column, value, expected) => {
+      storeCatalogue();
+      expect(ids(catalogueService.db(table, column, value))).toEqual(expected);
+    });
+
+    it('selects banners by kind in table order', () => {
+      storeCatalogue();
+      expect(catalogueService.db(DB_TABLES.banners, 'type', 'feature').map((b) => b.image)).toEqual([
+        'a.png',
+        'c.png',
+      ]);
+    });
+  });
+
+  describe('without a usable catalogue', () => {
+    it.each<[string, string | undefined]>([
+      ['nothing stored', undefined],
+      ['a text that is not JSON', '{"services": ['],
+      ['a JSON list', '[1]'],
+      ['tables that are not lists', '{"services":{"id":"1"},"categories":"x"}'],
+    ])('gives empty lists for %s', (_name, text) => {
+      if (text !== undefined) store.set('Zentavo_schema', text);
+      expect(catalogueService.schema()).toEqual([]);
+      expect(catalogueService.schema(DB_TABLES.services, 'data')).toEqual([]);
+      expect(catalogueService.db(DB_TABLES.services, 'id', '1')).toEqual([]);
+    });
+
+    it('leaves out table entries that are not records', () => {
+      storeCatalogue({ services: [null, { id: '1', service_name: 'A' }, 'x', [2]] });
+      expect(catalogueService.schema(DB_TABLES.services)).toEqual([{ id: '1', service_name: 'A' }]);
+      expect(ids(catalogueService.db(DB_TABLES.services, 'id', '1'))).toEqual(['1']);
+    });
+
+    it('saveDB starts a catalogue holding just that table', () => {
+      catalogueService.saveDB(DB_TABLES.transactions, [{ order_id: 'Z' }]);
+      expect(stored()).toEqual({ history: [{ order_id: 'Z' }] });
+    });
+  });
+
+  describe('saveDB and the store as the single source of truth', () => {
+    it('replaces one table and leaves the others as they were', () => {
+      storeCatalogue();
+      catalogueService.saveDB(DB_TABLES.purchases, [{ order_id: 'P1' }]);
+      catalogueService.saveDB(DB_TABLES.transactions, [{ order_id: 'H1' }]);
+      expect(stored()).toEqual({
+        ...catalogue,
+        purchases: [{ order_id: 'P1' }],
+        history: [{ order_id: 'H1' }],
+      });
+      expect(ids(catalogueService.db(DB_TABLES.transactions))).toEqual(['H1']);
+    });
+
+    it('stores a value that is not a list as an empty table', () => {
+      storeCatalogue();
+      catalogueService.saveDB(DB_TABLES.transactions, undefined as unknown as []);
+      expect(stored().history).toEqual([]);
+    });
+
+    it('sees a catalogue stored by set_auth after a saveDB, and the store emptied by clear', () => {
+      storeCatalogue();
+      catalogueService.saveDB(DB_TABLES.transactions, [{ order_id: 'H1' }]);
+      const session = TestBed.inject(SessionService);
+      session.set_auth({ data: { id: 1 }, token: 't', schema: { services: [{ id: '99' }] } });
+      expect(ids(catalogueService.schema(DB_TABLES.services))).toEqual(['99']);
+      expect(catalogueService.db(DB_TABLES.transactions)).toEqual([]);
+      session.clear();
+      expect(catalogueService.schema(DB_TABLES.services)).toEqual([]);
+    });
+
+    it('hands out copies: changing a result, nested lists included, changes nothing stored', () => {
+      storeCatalogue();
+      const services = catalogueService.schema(DB_TABLES.services);
+      services[0].service_name = 'changed';
+      services[0].service_pricing?.push({ pricing_id: '6' });
+      services.pop();
+      const featured = catalogueService.db(DB_TABLES.services, 'featured', '1');
+      featured[0].featured = '0';
+      catalogueService.schema()[0].services?.splice(0);
+      expect(catalogueService.schema(DB_TABLES.services)).toEqual(catalogue.services);
+      expect(catalogueService.schema()).toEqual(catalogue.categories);
+    });
+
+    it('keeps what it saved apart from the caller’s list', () => {
+      storeCatalogue();
+      const history = catalogueService.db(DB_TABLES.transactions);
+      history.unshift({ order_id: 'NEW', amount: '10' });
+      catalogueService.saveDB(DB_TABLES.transactions, history);
+      history[0].amount = '9999';
+      history.push({ order_id: 'LATER' });
+      expect(catalogueService.db(DB_TABLES.transactions)).toEqual([
+        { order_id: 'NEW', amount: '10' },
+        ...(catalogue.history ?? []),
+      ]);
+      expect(stored().history?.[0]).toEqual({ order_id: 'NEW', amount: '10' });
+    });
+  });
+
+  describe('filter', () => {
+    it('filters a list the caller holds, on the default or the given columns', () => {
+      const list = [
+        { service_name: 'Glo', category_name: 'Airtime' },
+        { service_name: 'Ikeja Electric', category_name: 'Power' },
+      ];
+      expect(catalogueService.filter(list, 'air')).toEqual([list[0]]);
+      expect(catalogueService.filter(list, 'ikeja', 'category_name', 'service_name')).toEqual([list[1]]);
+    });
+  });
+
+  describe('chargeUser', () => {
+    const user = () => JSON.parse(store.get('Zentavo_user') ?? 'null') as Record<string, unknown>;
+
+    it('credits 100 to a main balance held as the text 250.5, storing the number 350.5, and emits once', () => {
+      store.set('Zentavo_user', '{"id":7,"wallet_main":"250.5","wallet_earnings":"3"}');
+      catalogueService.chargeUser(100, 'credit', 'main');
+      expect(user()).toEqual({ id: 7, wallet_main: 350.5, wallet_earnings: '3' });
+      expect(userChanges).toBe(1);
+    });
+
+    it.each<[string, unknown, string, string, number]>([
+      ['debit', '40', 'debit', 'earnings', -37],
+      ['any other type debits', 1, 'Credit', 'earnings', 2],
+      ['a text amount with trailing letters', '1.5 naira', 'credit', 'earnings', 4.5],
+      ['float noise removed', 0.1, 'credit', 'small', 0.3],
+      ['a missing balance counts as 0', 25, 'credit', 'bonus', 25],
+    ])('%s', (_name, amount, type, wallet, expected) => {
+      store.set('Zentavo_user', '{"id":7,"wallet_earnings":"3","wallet_small":0.2}');
+      catalogueService.chargeUser(amount, type, wallet);
+      expect(user()[`wallet_${wallet}`]).toBe(expected);
+    });
+
+    it.each<unknown>(['abc', undefined, null, Number.NaN, {}])(
+      'changes nothing for the amount %j',
+      (amount) => {
+        store.set('Zentavo_user', '{"id":7,"wallet_main":"250.5"}');
+        catalogueService.chargeUser(amount, 'credit', 'main');
+        expect(user()).toEqual({ id: 7, wallet_main: '250.5' });
+        expect(userChanges).toBe(0);
+      },
+    );
+  });
+
+  describe('viewOrder and order', () => {
+    it.each<[string, 'viewOrder' | 'order', string]>([
+      ['viewOrder', 'viewOrder', 'OrderdetailPage'],
+      ['order', 'order', 'PurchaseservicePage'],
+    ])('%s of a record pushes %s with the record', (_name, operation, page) => {
+      const record = { id: '1', order_id: 'A' };
+      catalogueService[operation](record);
+      expect(navigations).toEqual([{ page, param: record, setRoot: 'false' }]);
+    });
+
+    it.each<[string, unknown]>([
+      ['an empty record', {}],
+      ['nothing', undefined],
+      ['null', null],
+    ])('with %s shows the error toast "invalid order" and navigates nowhere', (_name, record) => {
+      const feedback = TestBed.inject(FeedbackService);
+      catalogueService.viewOrder(record);
+      expect(feedback.popup()).toMatchObject({ kind: 'toast', type: 'error', text: 'invalid order' });
+      feedback.loaderStop();
+      catalogueService.order(record);
+      expect(feedback.popup()).toMatchObject({ kind: 'toast', type: 'error', text: 'invalid order' });
+      expect(navigations).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,129 @@
+import { Injectable, inject } from '@angular/core';
+import { AppEvents } from './app-events';
+import { filterRecords, selectRecords } from './catalogue-query';
+import { empty } from './empty';
+import { FeedbackService } from './feedback.service';
+import { readDecimal } from './format';
+import { JsonRecord, cloneJson, isRecord } from './json-text';
+import { BannerRecord, CategoryRecord, HistoryRecord, PricingRecord, ServiceRecord } from './models';
+import { RecordStore } from './record-store';
+import { SessionService } from './session.service';
+import { STORE_KEYS } from './store-keys';
+
+/** Logical table names of the screens → table keys of the stored catalogue. */
+export const DB_TABLES = {
+  services: 'services',
+  pricing: 'service_pricing',
+  banners: 'mobile_banners',
+  transactions: 'history',
+  purchases: 'purchases',
+} as const;
+
+interface TableRecords {
+  categories: CategoryRecord;
+  services: ServiceRecord;
+  service_pricing: PricingRecord;
+  mobile_banners: BannerRecord;
+  history: HistoryRecord;
+  purchases: HistoryRecord;
+}
+
+/** The record type of a table key; records of tables the app does not know are plain records. */
+export type TableRecord<K extends string> = K extends keyof TableRecords ? TableRecords[K] : JsonRecord;
+
+/**
+ * The cached catalogue and the local balances. Every lookup sees the last stored text, and callers own
+ * what they get: a stored text is decoded once and kept until it changes, and each lookup hands out fresh
+ * copies of just the records it returns.
+ */
+@Injectable({ providedIn: 'root' })
+export class CatalogueService {
+  private readonly session = inject(SessionService);
+  private readonly events = inject(AppEvents);
+  private readonly feedback = inject(FeedbackService);
+  private readonly records = inject(RecordStore);
+
+  readonly dbTables = DB_TABLES;
+
+  /** The table under `key`; with a non-empty `filter` text only the records `filter` keeps. */
+  schema<K extends string = 'categories'>(key: K = 'categories' as K, filter?: string): TableRecord<K>[] {
+    const table = this.table(key);
+    const rows = typeof filter === 'string' && filter !== '' ? filterRecords(table, filter) : table;
+    return cloneJson(rows) as TableRecord<K>[];
+  }
+
+  /** The table under `table`; with both `column` and `value` given, only the records whose column matches. */
+  db<K extends string = 'categories'>(
+    table: K = 'categories' as K,
+    column?: string,
+    value?: string | number,
+  ): TableRecord<K>[] {
+    const rows = this.table(table);
+    const matching =
+      column === undefined || empty(column) || empty(value)
+        ? rows
+        : selectRecords(rows, column, String(value));
+    return cloneJson(matching) as TableRecord<K>[];
+  }
+
+  /** The records of `content` matching `text` in either column, in their order. */
+  filter<T extends JsonRecord>(
+    content: readonly T[],
+    text: string,
+    columnOne = 'service_name',
+    columnTwo = 'category_name',
+  ): T[] {
+    return filterRecords(content, text, columnOne, columnTwo);
+  }
+
+  /**
+   * Replaces one table and stores the catalogue back whole; the other tables stay as they are. With no
+   * catalogue stored, one holding just this table is started.
+   */
+  saveDB(table: string, value: readonly unknown[]): void {
+    const next: JsonRecord = { ...this.decoded(), [table]: Array.isArray(value) ? cloneJson(value) : [] };
+    this.records.write(STORE_KEYS.schema, next);
+  }
+
+  /**
+   * Credits (`type` "credit") or debits (any other type) the stored balance `wallet_<wallet>` by `amount`,
+   * then announces the change. A missing or unreadable balance counts as 0; an amount that does not read
+   * as a number changes nothing.
+   */
+  chargeUser(amount: unknown, type: string, wallet: string): void {
+    const change = readDecimal(amount);
+    if (Number.isNaN(change)) return;
+    const user = this.session.getActiveUser();
+    const field = `wallet_${wallet}`;
+    const balance = readDecimal(user[field]);
+    const result = (Number.isNaN(balance) ? 0 : balance) + (type === 'credit' ? change : -change);
+    // Drops binary noise such as 0.30000000000000004 without imposing a number of decimals.
+    user[field] = Number(result.toPrecision(15));
+    this.session.saveUser(user);
+  }
+
+  viewOrder(order: unknown): void {
+    this.open('OrderdetailPage', order);
+  }
+
+  order(service: unknown): void {
+    this.open('PurchaseservicePage', service);
+  }
+
+  private open(page: string, record: unknown): void {
+    if (empty(record)) this.feedback.toast('invalid order');
+    else this.events.navigate({ page, param: record, setRoot: 'false' });
+  }
+
+  /** The decoded catalogue, shared between lookups: never hand it out or change it. */
+  private decoded(): JsonRecord | undefined {
+    const value = this.records.peek(STORE_KEYS.schema);
+    return isRecord(value) ? value : undefined;
+  }
+
+  /** Entries of a table that are not records (a null, say) are left out, so no lookup can fail on them. */
+  private table(key: string): readonly JsonRecord[] {
+    const table = this.decoded()?.[key];
+    return Array.isArray(table) ? table.filter(isRecord) : [];
+  }
+}

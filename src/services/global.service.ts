@@ -1,0 +1,325 @@
+import { HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+import { Observable } from 'rxjs';
+import { AdsService } from './ads.service';
+import { ApiHandling, ApiService } from './api.service';
+import { AppEvents } from './app-events';
+import { BANKS } from './banks';
+import { CatalogueService, TableRecord } from './catalogue.service';
+import { empty } from './empty';
+import { FeedbackService } from './feedback.service';
+import { MONTHS, formatAmount, formatCurrency, formatDate, formatTime } from './format';
+import { JsonRecord } from './json-text';
+import {
+  ApiResponse,
+  FailureRecord,
+  FormRecord,
+  ForgotPasswordForm,
+  FundForm,
+  LoginForm,
+  NavigationRequest,
+  PopupType,
+  PurchaseForm,
+  RegisterForm,
+  SetPinForm,
+  SiteConfig,
+  SiteConfigValue,
+  UpdateUserForm,
+  UserRecord,
+  VerifyNumberForm,
+  WithdrawForm,
+} from './models';
+import { validatePin } from './pin-rules';
+import { SessionService } from './session.service';
+import type { EN_TAB_PAGES } from './tab-globals';
+import { SERVICE_NAME, STORE_KEYS } from './store-keys';
+import { TabHistoryService } from './tab-history.service';
+import { jsonToURLEncoded } from './url-encoding';
+
+/**
+ * The one app-wide service every screen holds. It only names the operations; each is carried out by the
+ * focused service or pure function it delegates to.
+ */
+@Injectable({ providedIn: 'root' })
+export class GlobalService {
+  private readonly session = inject(SessionService);
+  private readonly api = inject(ApiService);
+  private readonly catalogue = inject(CatalogueService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly advertising = inject(AdsService);
+  private readonly tabHistory = inject(TabHistoryService);
+  private readonly events = inject(AppEvents);
+
+  // Store keys: every key is serviceName + "_" + the key name.
+  readonly serviceName = SERVICE_NAME;
+  readonly userSN = STORE_KEYS.user;
+  readonly tokenSN = STORE_KEYS.token;
+  readonly schemaSN = STORE_KEYS.schema;
+  readonly pinSN = STORE_KEYS.pin;
+  readonly configSN = STORE_KEYS.config;
+  readonly firstViewSN = STORE_KEYS.firstView;
+  readonly payKeySN = STORE_KEYS.payKey;
+
+  /** The stored user changed. Delivered synchronously, before the emitting call returns. */
+  readonly globalEvent: Observable<void> = this.events.globalEvent.asObservable();
+  /** Screen changes for the navigation hub. Delivered synchronously, before the sending call returns. */
+  readonly navigationEvent: Observable<NavigationRequest> = this.events.navigationEvent.asObservable();
+
+  readonly dbTables = this.catalogue.dbTables;
+  readonly month = MONTHS;
+  readonly banks = BANKS;
+  readonly admob = this.advertising.admob;
+  readonly admob2 = this.advertising.admob2;
+  readonly admob3 = this.advertising.admob3;
+
+  // Store and session.
+
+  setter(key: string, value: string): void {
+    this.session.setter(key, value);
+  }
+
+  getter(key: string): string | undefined {
+    return this.session.getter(key);
+  }
+
+  clear(): void {
+    this.session.clear();
+  }
+
+  getActiveUser(): UserRecord {
+    return this.session.getActiveUser();
+  }
+
+  token(): string | undefined {
+    return this.session.token();
+  }
+
+  pin(): string | undefined {
+    return this.session.pin();
+  }
+
+  isLoggedIn(): boolean {
+    return this.session.isLoggedIn();
+  }
+
+  auth(page = ''): boolean {
+    return this.session.auth(page);
+  }
+
+  set_auth(answer: ApiResponse): void {
+    this.session.set_auth(answer);
+  }
+
+  logout(): void {
+    this.session.logout();
+  }
+
+  config(): SiteConfig | undefined;
+  config(property: string): SiteConfigValue;
+  config(property = ''): SiteConfig | SiteConfigValue | undefined {
+    return property === '' ? this.session.config() : this.session.config(property);
+  }
+
+  pin_system(): boolean {
+    return this.session.pin_system();
+  }
+
+  // Backend client.
+
+  GetHeaders(contentType = 'application/json'): HttpHeaders {
+    return this.api.GetHeaders(contentType);
+  }
+
+  GetRequest(path: string): Observable<ApiResponse> {
+    return this.api.GetRequest(path);
+  }
+
+  PostRequest<T extends FormRecord<T>>(path: string, record: T): Observable<ApiResponse> {
+    return this.api.PostRequest(path, record);
+  }
+
+  jsonToURLEncoded<T extends FormRecord<T>>(record: T): string {
+    return jsonToURLEncoded(record);
+  }
+
+  apiStatus(x: ApiResponse | FailureRecord): boolean {
+    return this.api.apiStatus(x);
+  }
+
+  /** Handles one request the way every screen does; see `ApiService.handle` for the options and an example. */
+  handle(request: Observable<ApiResponse>, handling?: ApiHandling): void {
+    this.api.handle(request, handling);
+  }
+
+  login(form: LoginForm): Observable<ApiResponse> {
+    return this.api.login(form);
+  }
+
+  register(form: RegisterForm): Observable<ApiResponse> {
+    return this.api.register(form);
+  }
+
+  update_user(form: UpdateUserForm): Observable<ApiResponse> {
+    return this.api.update_user(form);
+  }
+
+  forgot_password(form: ForgotPasswordForm): Observable<ApiResponse> {
+    return this.api.forgot_password(form);
+  }
+
+  set_pin(form: SetPinForm): Observable<ApiResponse> {
+    return this.api.set_pin(form);
+  }
+
+  reset_pin(): Observable<ApiResponse> {
+    return this.api.reset_pin();
+  }
+
+  notifications(): Observable<ApiResponse> {
+    return this.api.notifications();
+  }
+
+  profile(): Observable<ApiResponse> {
+    return this.api.profile();
+  }
+
+  transactions(
+    limit: number | string = 100,
+    start: number | string = 0,
+    filter = '',
+    field = '',
+  ): Observable<ApiResponse> {
+    return this.api.transactions(limit, start, filter, field);
+  }
+
+  purchase(form: PurchaseForm): Observable<ApiResponse> {
+    return this.api.purchase(form);
+  }
+
+  verify_number(form: VerifyNumberForm): Observable<ApiResponse> {
+    return this.api.verify_number(form);
+  }
+
+  withdraw(form: WithdrawForm): Observable<ApiResponse> {
+    return this.api.withdraw(form);
+  }
+
+  fund(form: FundForm): Observable<ApiResponse> {
+    return this.api.fund(form);
+  }
+
+  // Cached catalogue and local balances.
+
+  schema<K extends string = 'categories'>(key: K = 'categories' as K, filter?: string): TableRecord<K>[] {
+    return this.catalogue.schema(key, filter);
+  }
+
+  db<K extends string = 'categories'>(
+    table: K = 'categories' as K,
+    column?: string,
+    value?: string | number,
+  ): TableRecord<K>[] {
+    return this.catalogue.db(table, column, value);
+  }
+
+  filter<T extends JsonRecord>(
+    content: readonly T[],
+    text: string,
+    columnOne = 'service_name',
+    columnTwo = 'category_name',
+  ): T[] {
+    return this.catalogue.filter(content, text, columnOne, columnTwo);
+  }
+
+  saveDB(table: string, value: readonly unknown[]): void {
+    this.catalogue.saveDB(table, value);
+  }
+
+  chargeUser(amount: unknown, type: string, wallet: string): void {
+    this.catalogue.chargeUser(amount, type, wallet);
+  }
+
+  viewOrder(order: unknown): void {
+    this.catalogue.viewOrder(order);
+  }
+
+  order(service: unknown): void {
+    this.catalogue.order(service);
+  }
+
+  // Formatting, emptiness and the PIN rule.
+
+  /** Money with two decimals and thousands commas, after the operator's currency symbol and a blank. */
+  currency(amount: unknown, withSymbol = true): string {
+    return withSymbol
+      ? formatCurrency(amount, String(this.session.config('currency_symbol')))
+      : formatAmount(amount);
+  }
+
+  date(dateTime: unknown): string {
+    return formatDate(dateTime);
+  }
+
+  time(dateTime: unknown): string {
+    return formatTime(dateTime);
+  }
+
+  empty(value: unknown): boolean {
+    return empty(value);
+  }
+
+  validatePin(pin: string | null | undefined, pinLength = 4, norepeat = true, noserial = true): boolean {
+    return validatePin(pin, pinLength, norepeat, noserial);
+  }
+
+  // User feedback.
+
+  toast(text: unknown, type: PopupType = 'error', timer = 3000): void {
+    this.feedback.toast(text, type, timer);
+  }
+
+  alert(text: unknown, type: PopupType = ''): void {
+    this.feedback.alert(text, type);
+  }
+
+  loaderStart(): void {
+    this.feedback.loaderStart();
+  }
+
+  loaderStop(): void {
+    this.feedback.loaderStop();
+  }
+
+  // Advertising.
+
+  get canshowAds(): boolean {
+    return this.advertising.canshowAds;
+  }
+
+  ads(): void {
+    this.advertising.ads();
+  }
+
+  ads_show(type = 2): false | undefined {
+    return this.advertising.ads_show(type);
+  }
+
+  ads_hide(type = 1): void {
+    this.advertising.ads_hide(type);
+  }
+
+  // Tab history.
+
+  get pageNumberStack(): readonly number[] {
+    return this.tabHistory.pageNumberStack;
+  }
+
+  pushPage(index: EN_TAB_PAGES, nav?: IonNav): void {
+    this.tabHistory.pushPage(index, nav);
+  }
+
+  popPage(): number {
+    return this.tabHistory.popPage();
+  }
+}

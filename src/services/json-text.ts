@@ -1,0 +1,40 @@
+/** Decoding and copying of the JSON texts kept in the store. */
+
+export type JsonRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The decoded text, or undefined when there is none or it is not JSON. */
+export function parseJson(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A deep copy of decoded JSON data. Spreading each record lets the engine copy same-shaped records in one
+ * step, several times faster than a parse of the text or a key-by-key copy.
+ */
+export function cloneJson<T>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const copy = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      copy[i] = typeof item === 'object' && item !== null ? cloneJson(item) : item;
+    }
+    return copy as T;
+  }
+  const copy: JsonRecord = { ...(value as JsonRecord) };
+  // for-in walks the engine's cached key list of the shape: faster here than Object.keys.
+  for (const key in copy) {
+    const field = copy[key];
+    if (typeof field === 'object' && field !== null) copy[key] = cloneJson(field);
+  }
+  return copy as T;
+}

@@ -1,0 +1,131 @@
+import { Injectable, inject } from '@angular/core';
+import { AppEvents } from './app-events';
+import { empty } from './empty';
+import { cloneJson, isRecord } from './json-text';
+import { ApiResponse, SiteConfig, SiteConfigValue, UserRecord } from './models';
+import { RecordStore } from './record-store';
+import { STORE_KEYS, storeKey } from './store-keys';
+import { StoreService } from './store.service';
+
+function withoutPin(user: UserRecord): UserRecord {
+  const record = { ...user };
+  delete record.pin;
+  return record;
+}
+
+/** The store under its prefixed keys, the signed-in user, the session check and the operator's configuration. */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly store = inject(StoreService);
+  private readonly records = inject(RecordStore);
+  private readonly events = inject(AppEvents);
+
+  setter(key: string, value: string): void {
+    this.store.set(storeKey(key), value);
+  }
+
+  getter(key: string): string | undefined {
+    return this.store.get(storeKey(key));
+  }
+
+  /** Removes every entry, whatever its key. */
+  clear(): void {
+    this.store.clear();
+  }
+
+  /** A fresh copy of the stored user, or the fallback user `{ id: 0 }` when none is stored. */
+  getActiveUser(): UserRecord {
+    const user = this.records.peek(STORE_KEYS.user);
+    return isRecord(user) ? cloneJson(user as UserRecord) : { id: 0 };
+  }
+
+  /** Writes the user record back whole (never with a PIN) and announces the change. */
+  saveUser(user: UserRecord): void {
+    this.records.write(STORE_KEYS.user, cloneJson(withoutPin(user)));
+    this.events.userChanged();
+  }
+
+  token(): string | undefined {
+    return this.getter(STORE_KEYS.token);
+  }
+
+  pin(): string | undefined {
+    return this.getter(STORE_KEYS.pin);
+  }
+
+  /** Nobody is signed in when the user's id reads as an integer below 1 or the token is empty. */
+  isLoggedIn(): boolean {
+    const id = Number.parseInt(String(this.getActiveUser().id), 10);
+    return !(id < 1) && !empty(this.token());
+  }
+
+  /**
+   * The session check of a screen being created or becoming active. Signed out: the login screen becomes
+   * the root. PIN system on without a stored PIN: the PIN set-up is pushed, except for the set-up itself
+   * (`page` "Pin").
+   */
+  auth(page = ''): boolean {
+    if (!this.isLoggedIn()) {
+      this.events.navigate({ page: 'LoginPage', param: {}, setRoot: 'true' });
+      return false;
+    }
+    if (this.pin_system() && empty(this.pin()) && page !== 'Pin') {
+      this.events.navigate({ page: 'VerifyPage' });
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Stores the session of a successful login, sign-up, profile or profile-update answer, then announces
+   * it once. A field the answer lacks is removed, so it reads back as absent rather than stale.
+   */
+  set_auth(answer: ApiResponse): void {
+    const session: ApiResponse = isRecord(answer) ? answer : {};
+    const data = isRecord(session.data) ? (session.data as UserRecord) : undefined;
+    this.storeRecord(STORE_KEYS.user, data && withoutPin(data));
+    this.storeText(STORE_KEYS.token, session.token);
+    this.storeRecord(STORE_KEYS.schema, session.schema);
+    this.storeText(STORE_KEYS.pin, data?.pin);
+    this.storeRecord(STORE_KEYS.config, session.config);
+    this.events.userChanged();
+  }
+
+  /** Ends the session: an empty store but for the first-run flag, and the login screen as the root. */
+  logout(): void {
+    this.clear();
+    this.setter(STORE_KEYS.firstView, 'false');
+    this.auth();
+  }
+
+  /**
+   * The operator's configuration: the whole map (a copy; undefined when none is stored) for an empty
+   * property, else the key's value, or "" when it is missing, null, false, 0 or "".
+   */
+  config(): SiteConfig | undefined;
+  config(property: string): SiteConfigValue;
+  config(property = ''): SiteConfig | SiteConfigValue | undefined {
+    const stored = this.records.peek(STORE_KEYS.config);
+    const map = isRecord(stored) ? (stored as SiteConfig) : undefined;
+    if (property === '') return map && cloneJson(map);
+    if (!map) return '';
+    const value = map[property];
+    return value ? cloneJson(value) : '';
+  }
+
+  /** The PIN system is off exactly when the operator's `pin_system` is the text "disabled". */
+  pin_system(): boolean {
+    return this.config('pin_system') !== 'disabled';
+  }
+
+  /** A copy is stored, so the caller's answer stays its own. */
+  private storeRecord(key: string, value: unknown): void {
+    if (isRecord(value)) this.records.write(key, cloneJson(value));
+    else this.store.remove(storeKey(key));
+  }
+
+  private storeText(key: string, value: unknown): void {
+    if (typeof value === 'string' || typeof value === 'number') this.setter(key, String(value));
+    else this.store.remove(storeKey(key));
+  }
+}

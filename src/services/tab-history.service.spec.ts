@@ -1,0 +1,53 @@
+import { TestBed } from '@angular/core/testing';
+import type { IonNav } from '@ionic/angular';
+import { EN_TAB_PAGES, Globals } from './tab-globals';
+import { TabHistoryService } from './tab-history.service';
+
+const { EN_TP_HOME: HOME, EN_TP_WALLET: WALLET, EN_TP_ORDER: ORDER, EN_TP_PROFILE: PROFILE } = EN_TAB_PAGES;
+
+describe('TabHistoryService', () => {
+  let history: TabHistoryService;
+  let globals: Globals;
+
+  beforeEach(() => {
+    history = TestBed.inject(TabHistoryService);
+    globals = TestBed.inject(Globals);
+  });
+
+  const visit = (...tabs: EN_TAB_PAGES[]) => {
+    tabs.forEach((tab) => {
+      history.pushPage(tab);
+    });
+  };
+  const backPresses = (count: number) => Array.from({ length: count }, () => history.popPage());
+
+  it('starts empty with four empty stack slots and tab 0', () => {
+    expect(history.pageNumberStack).toEqual([]);
+    expect(globals.navCtrls).toEqual([undefined, undefined, undefined, undefined]);
+    expect(globals.tabIndex).toBe(0);
+  });
+
+  it('records each tab once, the most recent last, and the current tab in Globals', () => {
+    visit(HOME, WALLET, ORDER, WALLET);
+    expect(history.pageNumberStack).toEqual([HOME, ORDER, WALLET]);
+    expect(globals.tabIndex).toBe(WALLET);
+  });
+
+  it('keeps the navigation stack a tab root hands over, and the earlier one when none is given', () => {
+    const nav = {} as unknown as IonNav;
+    history.pushPage(PROFILE, nav);
+    history.pushPage(PROFILE);
+    expect(globals.navCtrls[PROFILE]).toBe(nav);
+  });
+
+  it.each<[string, EN_TAB_PAGES[], number[], number[]]>([
+    ['home only: exit confirmation at once', [HOME], [-1], [HOME]],
+    ['home, wallet, orders: wallet, home, then exit', [HOME, WALLET, ORDER], [WALLET, HOME, -1], [HOME]],
+    ['home, wallet, home: wallet, then exit', [HOME, WALLET, HOME], [WALLET, -1], [HOME]],
+    ['nothing visited: exit, then home kept', [], [-1, -1], [HOME]],
+  ])('%s', (_name, visits, expected, left) => {
+    visit(...visits);
+    expect(backPresses(expected.length)).toEqual(expected);
+    expect(history.pageNumberStack).toEqual(left);
+  });
+});

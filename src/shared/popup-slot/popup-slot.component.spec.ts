@@ -1,0 +1,120 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FeedbackService } from '@services/feedback.service';
+import { PopupSlotComponent } from './popup-slot.component';
+
+describe('PopupSlotComponent', () => {
+  let fixture: ComponentFixture<PopupSlotComponent>;
+  let feedback: FeedbackService;
+  let host: HTMLElement;
+  let formField: HTMLInputElement;
+
+  beforeEach(async () => {
+    formField = document.body.appendChild(document.createElement('input'));
+    fixture = TestBed.createComponent(PopupSlotComponent);
+    feedback = TestBed.inject(FeedbackService);
+    host = fixture.nativeElement as HTMLElement;
+    document.body.appendChild(host);
+    await fixture.whenStable();
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    host.remove();
+    formField.remove();
+  });
+
+  const render = () => fixture.whenStable();
+  const q = (selector: string) => host.querySelector<HTMLElement>(selector);
+
+  it('shows a toast inside a polite status region, with its type icon and no button', async () => {
+    feedback.toast('Saved', 'success');
+    await render();
+    const region = q('.toast-region');
+    expect(region?.getAttribute('role')).toBe('status');
+    expect(region?.getAttribute('aria-live')).toBe('polite');
+    expect(q('.toast')?.dataset['type']).toBe('success');
+    expect(q('.toast .icon')).not.toBeNull();
+    expect(q('.toast')?.textContent).toContain('Saved');
+    expect(q('button')).toBeNull();
+    expect(q('.backdrop')).toBeNull();
+  });
+
+  it('shows texts as plain text, never as markup', async () => {
+    feedback.alert('<img src=x onerror="alert(1)"> & <b>bold</b>', 'error');
+    await render();
+    expect(q('#app-popup-text')?.textContent).toBe('<img src=x onerror="alert(1)"> & <b>bold</b>');
+    expect(q('#app-popup-text img, #app-popup-text b')).toBeNull();
+  });
+
+  it('shows an alert as a modal alertdialog with one "OK" button that closes it', async () => {
+    feedback.alert('Insuffient Fund', 'error');
+    await render();
+    const dialog = q('[role="alertdialog"]');
+    expect(dialog?.getAttribute('aria-modal')).toBe('true');
+    expect(dialog?.getAttribute('aria-label')).toBe('Error');
+    expect(q('.backdrop')).not.toBeNull();
+    const buttons = host.querySelectorAll('button');
+    expect([...buttons].map((b) => b.textContent.trim())).toEqual(['OK']);
+    buttons[0].click();
+    await render();
+    expect(feedback.popup()).toBeNull();
+    expect(q('[role="alertdialog"]')).toBeNull();
+  });
+
+  it('shows no icon for an alert without type', async () => {
+    feedback.alert('Operator notice');
+    await render();
+    expect(q('.box .icon')).toBeNull();
+    expect(q('[role="alertdialog"]')?.getAttribute('aria-label')).toBe('Message');
+  });
+
+  it('keeps an alert open on a tap outside its box and on the Enter key', async () => {
+    feedback.alert('Read me', 'info');
+    await render();
+    q('.backdrop')?.click();
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    q('.confirm')?.dispatchEvent(enter);
+    await render();
+    expect(enter.defaultPrevented).toBe(true);
+    expect(feedback.popup()?.kind).toBe('alert');
+  });
+
+  it('moves the focus to "OK" and gives it back to the form field when the alert closes', async () => {
+    formField.focus();
+    feedback.alert('Check', 'error');
+    await render();
+    expect(document.activeElement).toBe(q('.confirm'));
+    q('.confirm')?.click();
+    await render();
+    expect(document.activeElement).toBe(formField);
+  });
+
+  it('shows the loader with a spinner and no text, takes the focus, and closes only by loaderStop', async () => {
+    formField.focus();
+    feedback.loaderStart();
+    await render();
+    const box = q('[aria-busy="true"]');
+    expect(box?.textContent.trim()).toBe('');
+    expect(q('.spinner')).not.toBeNull();
+    expect(q('button')).toBeNull();
+    expect(document.activeElement).toBe(box);
+    q('.backdrop')?.click();
+    box?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await render();
+    expect(feedback.popup()?.kind).toBe('loader');
+    feedback.loaderStop();
+    await render();
+    expect(q('.backdrop')).toBeNull();
+    expect(document.activeElement).toBe(formField);
+  });
+
+  it('replaces the loader by an alert in the same slot', async () => {
+    feedback.loaderStart();
+    await render();
+    feedback.alert('Failed', 'error');
+    await render();
+    expect(q('.spinner')).toBeNull();
+    expect(host.querySelectorAll('.backdrop')).toHaveLength(1);
+    expect(q('#app-popup-text')?.textContent).toBe('Failed');
+  });
+});
