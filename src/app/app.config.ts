@@ -1,13 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from './ionic.providers';
 import { providePlatform } from '@platform/provide-platform';
 import { provideStore } from '@services/store.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({
+    provideIonic({
       useSetInputAPI: true,
       hardwareBackButton: true,
       scrollAssist: false,

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '@env/environment';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AD_NETWORK, AdUnits } from '@platform/ad-network';
 import { SessionService } from './session.service';
 

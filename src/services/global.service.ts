@@ -1,6 +1,5 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { AdsService } from './ads.service';
 import { ApiHandling, ApiService } from './api.service';
@@ -315,7 +314,7 @@ export class GlobalService {
     return this.tabHistory.pageNumberStack;
   }
 
-  pushPage(index: EN_TAB_PAGES, nav?: IonNav): void {
+  pushPage(index: EN_TAB_PAGES, nav?: HTMLIonNavElement): void {
     this.tabHistory.pushPage(index, nav);
   }
 

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import type { IonNav, IonTabs } from '@ionic/angular';
 
 /** The tabs' positions in the tab bar, from 0 at the first tab. */
 export enum EN_TAB_PAGES {
@@ -16,9 +15,9 @@ export class Globals {
   /** The tab last reported by `pushPage` or chosen by `switchTab`. */
   tabIndex: number = EN_TAB_PAGES.EN_TP_HOME;
   /** The tab bar of the main screen that last became active; none until then. */
-  tabs: IonTabs | undefined;
+  tabs: HTMLIonTabsElement | undefined;
   /** Per tab, the navigation stack its root screen last handed to `pushPage`. */
-  readonly navCtrls: (IonNav | undefined)[] = Array.from(
+  readonly navCtrls: (HTMLIonNavElement | undefined)[] = Array.from(
     { length: EN_TAB_PAGES.EN_TP_LENGTH },
     () => undefined,
   );

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import type { IonNav } from '@ionic/angular';
 import { EN_TAB_PAGES, Globals } from './tab-globals';
 import { TabHistoryService } from './tab-history.service';
 
@@ -34,7 +33,7 @@ describe('TabHistoryService', () => {
   });
 
   it('keeps the navigation stack a tab root hands over, and the earlier one when none is given', () => {
-    const nav = {} as unknown as IonNav;
+    const nav = {} as unknown as HTMLIonNavElement;
     history.pushPage(PROFILE, nav);
     history.pushPage(PROFILE);
     expect(globals.navCtrls[PROFILE]).toBe(nav);

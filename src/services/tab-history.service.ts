@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
 import { EN_TAB_PAGES, Globals } from './tab-globals';
 
 /** The tab history the back button walks: each tab index at most once, the most recent last. */
@@ -9,7 +8,7 @@ export class TabHistoryService {
   readonly pageNumberStack: number[] = [];
 
   /** A tab's root screen is about to become active, with its own navigation stack when it has one. */
-  pushPage(index: EN_TAB_PAGES, nav?: IonNav): void {
+  pushPage(index: EN_TAB_PAGES, nav?: HTMLIonNavElement): void {
     if (nav) this.globals.navCtrls[index] = nav;
     this.globals.tabIndex = index;
     const known = this.pageNumberStack.indexOf(index);
