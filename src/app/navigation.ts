@@ -1,9 +1,14 @@
-import { Component, ElementRef, inject, input, Type } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import { Component, ElementRef, EnvironmentInjector, Injector, inject, input, Type } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { modalController } from '@ionic/core/components';
 import { loadScreen } from './screens';
 
 /** The parameters a screen is created with; each key must be one of the screen's inputs. */
 export type ScreenProps = Readonly<Record<string, unknown>>;
+
+/** Transition options of a push or a new root, such as `{ animated: false }`. */
+export type NavOptions = Parameters<HTMLIonNavElement['push']>[2];
 
 /** Screens that register through `injectNavigation`, by their host element, for the back button. */
 const screensByHost = new WeakMap<Element, object>();
@@ -31,7 +36,7 @@ export class ModalStackComponent {
 export class Navigation {
   constructor(
     private readonly host: HTMLElement,
-    private readonly modals: ModalController,
+    private readonly screens: ScreenFactory,
   ) {}
 
   /** The stack this screen stands on; null until the screen is attached to one. */
@@ -40,11 +45,11 @@ export class Navigation {
   }
 
   /** Pushes the named screen on this screen's stack; false when nothing was pushed. */
-  async push(page: string, props?: ScreenProps): Promise<boolean> {
+  async push(page: string, props?: ScreenProps, options?: NavOptions): Promise<boolean> {
     const stack = this.stack();
     const screen = await loadScreen(page);
     if (!stack || !screen) return false;
-    return stack.push(screen, props);
+    return stack.push(screen, props, options);
   }
 
   /** Leaves this screen's stack top; false when the stack has nothing beneath it. */
@@ -55,11 +60,11 @@ export class Navigation {
   }
 
   /** Empties this screen's stack and makes the named screen its only one. */
-  async setRoot(page: string, props?: ScreenProps): Promise<boolean> {
+  async setRoot(page: string, props?: ScreenProps, options?: NavOptions): Promise<boolean> {
     const stack = this.stack();
     const screen = await loadScreen(page);
     if (!stack || !screen) return false;
-    return stack.setRoot(screen, props);
+    return stack.setRoot(screen, props, options);
   }
 
   /**
@@ -67,11 +72,16 @@ export class Navigation {
    * dismissed with (undefined without one, or when the name opens nothing).
    */
   async openModal<R>(page: string, props?: ScreenProps): Promise<R | undefined> {
-    const screen = await loadScreen(page);
+    const [screen, { defineCustomElement }] = await Promise.all([
+      loadScreen(page),
+      import('@ionic/core/components/ion-modal.js'),
+    ]);
     if (!screen) return undefined;
-    const modal = await this.modals.create({
+    defineCustomElement();
+    const modal = await modalController.create({
       component: ModalStackComponent,
       componentProps: { root: screen, rootParams: props },
+      delegate: this.screens.delegate.create(this.screens.environment, this.screens.injector, 'modal'),
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
@@ -85,6 +95,13 @@ export class Navigation {
   }
 }
 
+/** What creates the screens of a modal dialog: the framework's delegate and the app's injectors. */
+interface ScreenFactory {
+  readonly delegate: AngularDelegate;
+  readonly environment: EnvironmentInjector;
+  readonly injector: Injector;
+}
+
 /**
  * Call in a screen's field initializer: `readonly nav = injectNavigation(this);`. Registering the
  * screen lets the back button find its `dismiss` and `back` operations.
@@ -92,5 +109,9 @@ export class Navigation {
 export function injectNavigation(screen: object): Navigation {
   const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   screensByHost.set(host, screen);
-  return new Navigation(host, inject(ModalController));
+  return new Navigation(host, {
+    delegate: inject(AngularDelegate),
+    environment: inject(EnvironmentInjector),
+    injector: inject(Injector),
+  });
 }

@@ -25,7 +25,8 @@ export const SCREENS = {
   SuccessPage: () => import('@pages/success/success.page').then((m) => m.SuccessPage),
   TabsPage: () => import('@pages/tabs/tabs.page').then((m) => m.TabsPage),
   TransferPage: () => import('@pages/transfer/transfer.page').then((m) => m.TransferPage),
-  TransferfriendPage: () => import('@pages/transferfriend/transferfriend.page').then((m) => m.TransferfriendPage),
+  TransferfriendPage: () =>
+    import('@pages/transferfriend/transferfriend.page').then((m) => m.TransferfriendPage),
   VerifiedPage: () => import('@pages/verified/verified.page').then((m) => m.VerifiedPage),
   VerifyPage: () => import('@pages/verify/verify.page').then((m) => m.VerifyPage),
   WalletPage: () => import('@pages/wallet/wallet.page').then((m) => m.WalletPage),

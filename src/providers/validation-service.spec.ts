@@ -65,7 +65,9 @@ describe('ValidationService', () => {
       ['', false],
       [null, false],
     ])('%j passes: %s', (value, passes) => {
-      expect(errorsOf(ValidationService.passwordValidator, value)).toEqual(passes ? null : { invalidPassword: true });
+      expect(errorsOf(ValidationService.passwordValidator, value)).toEqual(
+        passes ? null : { invalidPassword: true },
+      );
     });
   });
 
@@ -113,10 +115,11 @@ describe('ValidationService', () => {
   });
 
   describe('validate', () => {
+    const required: ValidatorFn = (control) => Validators.required(control);
     const loginForm = (email: string, password: string) =>
       new FormGroup({
-        email: new FormControl(email, Validators.required),
-        password: new FormControl(password, [Validators.required, ValidationService.passwordValidator]),
+        email: new FormControl(email, required),
+        password: new FormControl(password, [required, ValidationService.passwordValidator]),
       });
 
     it.each([

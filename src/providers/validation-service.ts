@@ -2,15 +2,20 @@ import { Injectable } from '@angular/core';
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 
 const EMAIL_ATOM = "[a-z0-9\\-~!$%^&*_=+{}'?]+";
-const TOP_LEVEL_NAME = '(?:aero|arpa|biz|com|coop|edu|gov|info|int|mil|museum|name|net|org|pro|travel|mobi|[a-z]{2})';
+const TOP_LEVEL_NAME =
+  '(?:aero|arpa|biz|com|coop|edu|gov|info|int|mil|museum|name|net|org|pro|travel|mobi|[a-z]{2})';
 const HOST_NAME = `[a-z0-9_][a-z0-9_-]*(?:\\.[a-z0-9_-]+)*\\.${TOP_LEVEL_NAME}`;
 const NUMERIC_HOST = '\\d{1,3}(?:\\.\\d{1,3}){3}';
-const EMAIL_ADDRESS = new RegExp(`^${EMAIL_ATOM}(?:\\.${EMAIL_ATOM})*@(?:${HOST_NAME}|${NUMERIC_HOST})(?::\\d{1,5})?$`, 'i');
+const EMAIL_ADDRESS = new RegExp(
+  `^${EMAIL_ATOM}(?:\\.${EMAIL_ATOM})*@(?:${HOST_NAME}|${NUMERIC_HOST})(?::\\d{1,5})?$`,
+  'i',
+);
 
 /** The field's value as text; an unset field reads as empty. */
 function textOf(control: AbstractControl): string {
   const value: unknown = control.value;
-  return value === null || value === undefined ? '' : String(value);
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 function failsWith(key: string, passes: boolean): ValidationErrors | null {

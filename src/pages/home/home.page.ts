@@ -1,17 +1,37 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, input } from '@angular/core';
+import { EN_TAB_PAGES } from '@app/app.globals';
+import { injectNavigation } from '@app/navigation';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { GlobalService } from '@services/global.service';
 
-/** Stands in for the home tab until it is built, so that its name opens a screen with its header. */
+/**
+ * Stands in for the home tab until it is built: its header with the menu button, and the tab history
+ * entry it makes each time it is about to show.
+ */
 @Component({
   selector: 'app-home',
   template: `
     <ion-header>
-      <ion-toolbar><ion-title>Home</ion-title></ion-toolbar>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button aria-label="Menu" /></ion-buttons>
+        <ion-title>Home</ion-title>
+      </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
 })
 export class HomePage {
   readonly data = input<unknown>();
+  private readonly nav = injectNavigation(this);
+  private readonly global = inject(GlobalService);
+
+  ionViewWillEnter(): void {
+    this.global.pushPage(EN_TAB_PAGES.EN_TP_HOME, this.nav.stack() ?? undefined);
+  }
 }
