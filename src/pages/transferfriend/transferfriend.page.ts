@@ -1,5 +1,8 @@
 import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** Stands in for the transfer-to-a-friend screen until it is built, so that its name opens a screen with its header. */
 @Component({
