@@ -1,9 +1,309 @@
-import { Component } from '@angular/core';
-import { IonApp, IonContent } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { environment } from '@env/environment';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import { APP_LIFECYCLE, NATIVE_BRIDGE, SPLASH_SCREEN, STATUS_BAR, SYSTEM_ALERT } from '@platform/device';
+import { PAYMENT_CHECKOUT } from '@platform/payment-checkout';
+import { PUSH_SERVICE } from '@platform/push-service';
+import { GlobalService } from '@services/global.service';
+import { NavigationRequest, UserRecord } from '@services/models';
+import { PopupSlotComponent } from '@shared/popup-slot/popup-slot.component';
+import { Globals } from './app.globals';
+import { ActiveStack, BackButtonContext, handleBackButton } from './back-button';
+import { screenOf } from './navigation';
+import type { MenuEntry } from './side-menu.component';
+import { SideMenuComponent } from './side-menu.component';
+import { dismissTopOverlay, topModal } from './overlays';
+import { initOnesignal } from './push-setup';
+import { ScreenChange, screenChangeOf } from './screen-change';
+import { loadScreen, preloadScreens } from './screens';
+import { tabIdOf } from './tab-bar';
 
+const PAGES: readonly MenuEntry[] = [
+  { title: 'Home', icon: 'home-outline', component: 'TabsPage', subMenu: [] },
+  { title: 'Wallet', icon: 'briefcase-outline', component: 'WalletPage', subMenu: [] },
+  { title: 'Transactions', icon: 'book-outline', component: 'OrdersPage', subMenu: [] },
+  { title: 'About - Privacy', icon: 'help', component: 'AboutPage', subMenu: [] },
+  { title: 'Logout', icon: 'log-out-outline', subMenu: [] },
+];
+
+const DEFAULT_AVATAR = '../assets/imgs/menu5.png';
+
+const DEFAULT_USER: UserRecord = {
+  id: 0,
+  full_name: '',
+  avatar: DEFAULT_AVATAR,
+  email: '',
+  phone_number: '',
+};
+
+/** Above the framework's own overlay (100) and menu (99) handlers: this handler decides every press. */
+const BACK_BUTTON_PRIORITY = 1000;
+
+/**
+ * The shell: side menu, root navigation stack and popup slot. It picks the first screen, turns navigation
+ * requests into pushes and new roots on the root stack, and owns the hardware back button.
+ */
 @Component({
   selector: 'app-root',
-  template: '<ion-app><ion-content>Zentavo</ion-content></ion-app>',
-  imports: [IonApp, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonMenu, IonNav, PopupSlotComponent, SideMenuComponent],
+  template: `
+    <ion-app>
+      <ion-menu contentId="root-nav" [disabled]="true">
+        <!-- Off on the login path, so it is fetched once the first screen is up. -->
+        @defer (on idle) {
+          <app-side-menu
+            [user]="userData()"
+            [balance]="currency(userData().wallet_main)"
+            [pages]="pages()"
+            [defaultAvatar]="defaultAvatar"
+            (chosen)="tapMenuEntry($event)"
+          />
+        }
+      </ion-menu>
+      <ion-nav id="root-nav" #nav [swipeGesture]="false" />
+      <app-popup-slot />
+    </ion-app>
+  `,
 })
-export class MyApp {}
+export class MyApp {
+  private readonly globalService = inject(GlobalService);
+  private readonly globals = inject(Globals);
+  private readonly menu = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly injector = inject(Injector);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly checkout = inject(PAYMENT_CHECKOUT);
+  private readonly pushDevices = {
+    bridge: inject(NATIVE_BRIDGE),
+    alert: inject(SYSTEM_ALERT),
+    push: inject(PUSH_SERVICE),
+  };
+  private readonly navRef = viewChild.required<string, ElementRef<HTMLIonNavElement>>('nav', {
+    read: ElementRef,
+  });
+
+  readonly rootPage: 'LoginPage' | 'LandingPage';
+  protected readonly defaultAvatar = DEFAULT_AVATAR;
+  readonly userData = signal<UserRecord>(DEFAULT_USER);
+  readonly pages = signal<readonly MenuEntry[]>([]);
+  /** The exit confirmation while it is held. */
+  alert: HTMLIonAlertElement | undefined;
+  /** Root-stack changes of the hub, one after the other, so each sees the stack the previous one left. */
+  private changes: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    this.rootPage = this.chooseFirstScreen();
+    this.registerBackButton();
+    void this.platform.ready().then(() => {
+      this.start();
+    });
+    afterNextRender(() => void this.showFirstScreen());
+  }
+
+  init(): void {
+    this.globalService.navigationEvent.subscribe((request) => {
+      this.handleRequest(request);
+    });
+    this.globalService.globalEvent.subscribe(() => {
+      this.global();
+    });
+    this.global();
+    this.pages.set(PAGES);
+  }
+
+  /** `global`: the side menu's user follows the stored one; the first call also lifts the splash screen. */
+  global(): void {
+    this.userData.set(this.globalService.getActiveUser());
+    void this.splashScreen.hide();
+  }
+
+  currency(amount: unknown): string {
+    return this.globalService.currency(amount, true);
+  }
+
+  async tapMenuEntry(entry: MenuEntry): Promise<void> {
+    await this.menu.close();
+    this.openPage(entry);
+  }
+
+  openPage(entry: MenuEntry): void {
+    if (entry.title === 'Logout') this.globalService.logout();
+    else if (entry.component) this.queueChange({ page: entry.component, param: undefined, setRoot: false });
+  }
+
+  /** Dismisses the first showing overlay: a loader, a modal dialog, a toast, any other. At most one. */
+  close_modal(): Promise<boolean> {
+    return dismissTopOverlay();
+  }
+
+  switchTab(index: number): void {
+    const tabs = this.globals.tabs;
+    if (!tabs || index < 0) return;
+    this.globals.tabIndex = index;
+    void tabs.select(tabIdOf(index));
+  }
+
+  async showAlert(): Promise<void> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
+      header: 'Exit?',
+      message: 'Are you sure you want to exit?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => void this.forgetAlert(alert) },
+        { text: 'Exit', handler: () => void this.lifecycle.exit() },
+      ],
+    });
+    this.alert = alert;
+    await alert.present();
+  }
+
+  registerBackButton(): void {
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+      handleBackButton(this.backButtonContext()),
+    );
+  }
+
+  initOnesignal(): Promise<void> {
+    return initOnesignal(this.pushDevices, {
+      oneSignalAppId: environment.oneSignalAppId,
+      sender_id: environment.senderId,
+      diagnostics: environment.pushDiagnostics,
+    });
+  }
+
+  private chooseFirstScreen(): 'LoginPage' | 'LandingPage' {
+    if (this.globalService.getter('firstView') === 'false') return 'LoginPage';
+    this.globalService.setter('firstView', 'false');
+    return 'LandingPage';
+  }
+
+  private start(): void {
+    this.init();
+    this.globalService.ads();
+    void this.statusBar.setDefaultStyle();
+  }
+
+  private rootNav(): HTMLIonNavElement {
+    return this.navRef().nativeElement;
+  }
+
+  private async showFirstScreen(): Promise<void> {
+    const screen = await loadScreen(this.rootPage);
+    if (screen) await this.rootNav().setRoot(screen, {}, { animated: false });
+    this.afterFirstScreen();
+  }
+
+  /** Work that must not compete with the first screen: the checkout script, push and the other screens. */
+  private afterFirstScreen(): void {
+    this.checkout.load();
+    const idle = (work: () => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 200);
+    idle(() => {
+      void this.initOnesignal();
+      preloadScreens();
+    });
+  }
+
+  private handleRequest(request: NavigationRequest): void {
+    this.queueChange(screenChangeOf(request));
+  }
+
+  private queueChange(change: ScreenChange): void {
+    this.changes = this.changes.then(() => this.applyChange(change)).catch(() => undefined);
+  }
+
+  private async applyChange({ page, param, setRoot }: ScreenChange): Promise<void> {
+    const screen = await loadScreen(page);
+    if (!screen) return;
+    const nav = this.rootNav();
+    const props = param === undefined ? undefined : { data: param };
+    if (setRoot) {
+      await this.close_modal();
+      await nav.setRoot(screen, props);
+    } else if (!(page === 'LoginPage' && (await this.topIs(nav, screen)))) {
+      await nav.push(screen, props);
+    }
+  }
+
+  private async topIs(nav: HTMLIonNavElement, screen: unknown): Promise<boolean> {
+    return (await nav.getActive())?.component === screen;
+  }
+
+  private async forgetAlert(alert: HTMLIonAlertElement): Promise<void> {
+    if (this.alert === alert) this.alert = undefined;
+    await alert.dismiss();
+  }
+
+  private backButtonContext(): BackButtonContext {
+    const root = this.rootNav();
+    const rootIsLoneTabs = async () => (await root.getLength()) === 1 && (await this.topIsTabs(root));
+    return {
+      closeOpenMenu: async () => (await this.menu.isOpen()) && this.menu.close(),
+      activeStack: () => this.activeStack(root),
+      selectCurrentTab: () => void this.globals.tabs?.select(tabIdOf(this.globals.tabIndex)),
+      dismissTopOverlay: () => this.close_modal(),
+      rootIsLoneTabs,
+      rootLength: () => root.getLength(),
+      popRoot: () => root.pop(),
+      popPage: () => this.globalService.popPage(),
+      switchTab: (index) => {
+        this.switchTab(index);
+      },
+      exitHeld: () => this.alert !== undefined,
+      forgetExit: () => {
+        const held = this.alert;
+        this.alert = undefined;
+        void held?.dismiss();
+      },
+      showAlert: () => this.showAlert(),
+    };
+  }
+
+  private async topIsTabs(root: HTMLIonNavElement): Promise<boolean> {
+    return this.topIs(root, await loadScreen('TabsPage'));
+  }
+
+  /** The stack of an open modal dialog, else the selected tab's while the main screen shows, else the root. */
+  private async activeStack(root: HTMLIonNavElement): Promise<ActiveStack | undefined> {
+    const modal = await topModal();
+    if (modal) {
+      const stack = modal.querySelector('ion-nav');
+      return stack ? stackOf(stack, false) : undefined;
+    }
+    if (await this.topIsTabs(root)) {
+      const tabsScreen = (await root.getActive())?.element;
+      const selectedTab = Array.from(tabsScreen?.querySelectorAll('ion-tab') ?? []).find((tab) => tab.active);
+      const stack = selectedTab?.querySelector('ion-nav');
+      if (stack) return stackOf(stack, true);
+    }
+    return stackOf(root, false);
+  }
+}
+
+function stackOf(nav: HTMLIonNavElement, isTabStack: boolean): ActiveStack {
+  return {
+    isTabStack,
+    length: () => nav.getLength(),
+    top: async () => {
+      const element = (await nav.getActive())?.element;
+      return element ? (screenOf(element) ?? {}) : undefined;
+    },
+    pop: () => nav.pop(),
+  };
+}

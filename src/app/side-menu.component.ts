@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { UserRecord } from '@services/models';
+import { addIcons } from 'ionicons';
+import { bookOutline, briefcaseOutline, help, homeOutline, logOutOutline } from 'ionicons/icons';
+
+/** One line of the side menu; `component` is a screen name, none for "Logout". */
+export interface MenuEntry {
+  readonly title: string;
+  readonly icon: string;
+  readonly component?: string;
+  readonly subMenu: readonly MenuEntry[];
+}
+
+addIcons({ homeOutline, briefcaseOutline, bookOutline, help, logOutOutline });
+
+/** The side menu's content: the user's picture, name and main balance, then one line per entry. */
+@Component({
+  selector: 'app-side-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel],
+  styleUrl: './side-menu.component.scss',
+  template: `
+    <ion-content>
+      <div class="menu-header">
+        <img class="avatar" [src]="user().avatar || defaultAvatar()" alt="" width="72" height="72" />
+        <p>
+          {{ user().full_name }}<br />
+          {{ balance() }}
+        </p>
+      </div>
+      <hr />
+      <ion-list lines="none">
+        @for (entry of pages(); track entry.title) {
+          <ion-item button [detail]="false" (click)="chosen.emit(entry)">
+            <ion-icon slot="start" [name]="entry.icon" aria-hidden="true" />
+            <ion-label>{{ entry.title }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class SideMenuComponent {
+  readonly user = input.required<UserRecord>();
+  /** The main-wallet balance, formatted with the currency symbol. */
+  readonly balance = input.required<string>();
+  readonly pages = input.required<readonly MenuEntry[]>();
+  readonly defaultAvatar = input.required<string>();
+  readonly chosen = output<MenuEntry>();
+}
