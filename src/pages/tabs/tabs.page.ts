@@ -1,17 +1,165 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  Type,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Globals } from '@app/app.globals';
+import { loadScreen } from '@app/screens';
+import { TABS, tabIndexOf } from '@app/tab-bar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { GlobalService } from '@services/global.service';
+import { Schema } from '@services/models';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import { addIcons } from 'ionicons';
+import { briefcase, card, home, person } from 'ionicons/icons';
+import { withLocalHistory } from './session-refresh';
 
-/** Stands in for the four-tab main screen until it is built, so that its name opens a screen with its header. */
+addIcons({ home, briefcase, card, person });
+// The framework's own tabs element: its Angular wrapper is bound to the router.
+defineTabs();
+
+type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+
+/**
+ * The main screen: four tabs, each with its own navigation stack. A tab's root screen is created when the
+ * tab is first selected; afterwards the tab's top screen is told when it shows and hides, as the tab is
+ * switched or as this screen itself is covered and uncovered.
+ */
 @Component({
   selector: 'app-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonIcon],
   template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Zentavo</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    <ion-tabs #tabBar (ionTabsWillChange)="tabWillChange($event)">
+      <ion-tab tab="home"><ion-nav [root]="roots()[0]" /></ion-tab>
+      <ion-tab tab="wallet"><ion-nav [root]="roots()[1]" /></ion-tab>
+      <ion-tab tab="orders"><ion-nav [root]="roots()[2]" /></ion-tab>
+      <ion-tab tab="profile"><ion-nav [root]="roots()[3]" /></ion-tab>
+      <ion-tab-bar slot="bottom">
+        @for (tab of tabs; track tab.id) {
+          <ion-tab-button [tab]="tab.id" [attr.aria-label]="tab.label">
+            <ion-icon [name]="tab.icon" aria-hidden="true" />
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+    </ion-tabs>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class TabsPage {
   readonly data = input<unknown>();
+  private readonly global = inject(GlobalService);
+  private readonly globals = inject(Globals);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly tabBar = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabBar');
+
+  protected readonly tabs = TABS;
+  protected readonly roots = signal<readonly (Type<unknown> | undefined)[]>(TABS.map(() => undefined));
+  private selected = -1;
+  private entered = false;
+
+  constructor() {
+    void inject(MenuController).enable(true);
+  }
+
+  protected async tabWillChange(event: Event): Promise<void> {
+    const index = tabIndexOf((event as CustomEvent<{ tab: string }>).detail.tab);
+    if (index === this.selected) return;
+    const leaving = this.selected;
+    this.selected = index;
+    if (this.roots()[index] === undefined) {
+      const root = await loadScreen(TABS[index].root);
+      this.roots.update((roots) => roots.map((known, i) => (i === index ? root : known)));
+    } else {
+      await this.tellTab(leaving, 'ionViewWillLeave');
+      await this.tellTab(index, 'ionViewWillEnter');
+      await this.tellTab(leaving, 'ionViewDidLeave');
+      await this.tellTab(index, 'ionViewDidEnter');
+    }
+  }
+
+  ionViewWillEnter(): void {
+    if (this.entered) void this.tellTab(this.selected, 'ionViewWillEnter');
+  }
+
+  /** Each time the main screen becomes active: the session check, then the three refreshes at once, then the banner. */
+  ionViewDidEnter(): void {
+    if (this.entered) void this.tellTab(this.selected, 'ionViewDidEnter');
+    this.entered = true;
+    this.globals.tabs = this.tabBar().nativeElement;
+    this.global.auth();
+    this.updateSchema();
+    this.updateOrders();
+    this.updateTransaction();
+    this.global.ads_show(1);
+  }
+
+  ionViewWillLeave(): void {
+    void this.tellTab(this.selected, 'ionViewWillLeave');
+  }
+
+  ionViewDidLeave(): void {
+    void this.tellTab(this.selected, 'ionViewDidLeave');
+  }
+
+  /** The session refresh; a profile answer without the history tables keeps the ones saved here. */
+  updateSchema(): void {
+    this.global.handle(this.global.profile(), {
+      successToast: false,
+      success: (answer) => {
+        this.global.set_auth(withLocalHistory(answer, this.savedHistory()));
+      },
+      failed: () => {
+        this.global.loaderStop();
+      },
+    });
+  }
+
+  updateOrders(): void {
+    this.global.handle(this.global.transactions(100, 0, 'Purchase', 'type_value'), {
+      successToast: false,
+      success: (answer) => {
+        this.global.saveDB(this.global.dbTables.purchases, historyOf(answer.data));
+      },
+    });
+  }
+
+  updateTransaction(): void {
+    this.global.handle(this.global.transactions(), {
+      successToast: false,
+      success: (answer) => {
+        this.global.saveDB(this.global.dbTables.transactions, historyOf(answer.data));
+      },
+    });
+  }
+
+  private savedHistory(): Schema {
+    const { purchases, transactions } = this.global.dbTables;
+    return { [purchases]: this.global.db(purchases), [transactions]: this.global.db(transactions) };
+  }
+
+  /** Tells the top screen of a tab's stack that it shows or hides; a tab not yet opened has none. */
+  private async tellTab(index: number, ...events: Lifecycle[]): Promise<void> {
+    const tab = this.host.querySelectorAll('ion-tab')[index] as HTMLIonTabElement | undefined;
+    const stack = tab?.querySelector('ion-nav');
+    const top = (await stack?.getActive())?.element;
+    for (const event of events) top?.dispatchEvent(new CustomEvent(event, { detail: {} }));
+  }
+}
+
+function historyOf(data: unknown): unknown[] {
+  const history =
+    typeof data === 'object' && data !== null ? (data as { history?: unknown }).history : undefined;
+  return Array.isArray(history) ? history : [];
 }
