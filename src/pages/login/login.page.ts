@@ -1,17 +1,112 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { injectNavigation } from '@app/navigation';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ValidationService } from '@providers/validation-service';
+import { GlobalService } from '@services/global.service';
 
-/** Stands in for the login screen until it is built, so that its name opens a screen with its header. */
+type LoginField = 'email' | 'password';
+
+const required: ValidatorFn = (control) => Validators.required(control);
+
+/**
+ * The login screen; with a session stored it hands over to the main screen before it is used. It is
+ * built from plain elements styled like the framework's: it is on every start-up path, and the
+ * framework's text field and button would double the code fetched before it shows.
+ */
 @Component({
   selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './login.page.scss',
   template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Login</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    <header class="toolbar">
+      <img class="logo" src="assets/imgs/logo_white.png" alt="Zentavo" width="480" height="140" />
+    </header>
+    <main class="content">
+      <h1>Login</h1>
+      <hr />
+      <form (submit)="submit($event)">
+        <input
+          type="text"
+          placeholder="Email/Phone"
+          aria-label="Email/Phone"
+          autocomplete="username"
+          autocapitalize="off"
+          (input)="typed('email', $event)"
+        />
+        <input
+          type="password"
+          placeholder="Password"
+          aria-label="Password"
+          autocomplete="current-password"
+          (input)="typed('password', $event)"
+        />
+        <button type="submit" class="primary" [disabled]="!formValid()">Login</button>
+      </form>
+      <button type="button" class="link" (click)="forgot()">Forgot Password?</button>
+      <p class="signup">
+        New user? simply create an account<br /><br />
+        <button type="button" class="link" (click)="signup()"><b>here</b></button>
+      </p>
+    </main>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class LoginPage {
+export class LoginPage implements OnInit {
   readonly data = input<unknown>();
+  private readonly nav = injectNavigation(this);
+  private readonly global = inject(GlobalService);
+  private readonly validation = inject(ValidationService);
+  private readonly menu = inject(MenuController);
+
+  readonly loginForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: required }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [required, ValidationService.passwordValidator],
+    }),
+  });
+  protected readonly formValid = signal(false);
+
+  /** The fields as typed; `device_id` is never sent. */
+  get loginData(): { email: string; password: string; device_id: string } {
+    return { ...this.loginForm.getRawValue(), device_id: '' };
+  }
+
+  ngOnInit(): void {
+    void this.menu.enable(false);
+    if (this.global.isLoggedIn()) void this.nav.setRoot('TabsPage', undefined, { animated: false });
+  }
+
+  protected typed(field: LoginField, event: Event): void {
+    this.loginForm.controls[field].setValue((event.target as HTMLInputElement).value);
+    this.formValid.set(this.validation.validate(this.loginForm));
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.login();
+  }
+
+  login(): void {
+    if (!this.validation.validate(this.loginForm)) {
+      this.global.toast('Provide Valid Crediential', 'error');
+      return;
+    }
+    const { email, password } = this.loginData;
+    this.global.handle(this.global.login({ username: email, password }), {
+      loader: true,
+      success: (answer) => {
+        this.global.set_auth(answer);
+        void this.nav.setRoot('TabsPage');
+      },
+    });
+  }
+
+  signup(): Promise<boolean> {
+    return this.nav.push('SignupPage');
+  }
+
+  async forgot(): Promise<void> {
+    await this.nav.openModal('ForgotPage');
+  }
 }
