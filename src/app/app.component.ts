@@ -159,18 +159,9 @@ export class MyApp {
     void tabs.select(tabIdOf(index));
   }
 
+  /** Creates the exit confirmation, holds it and shows it. */
   async showAlert(): Promise<void> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
-      header: 'Exit?',
-      message: 'Are you sure you want to exit?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => void this.forgetAlert(alert) },
-        { text: 'Exit', handler: () => void this.lifecycle.exit() },
-      ],
-    });
-    this.alert = alert;
-    await alert.present();
+    await (await this.holdExitConfirmation()).present();
   }
 
   registerBackButton(): void {
@@ -245,9 +236,24 @@ export class MyApp {
     return (await nav.getActive())?.component === screen;
   }
 
-  private async forgetAlert(alert: HTMLIonAlertElement): Promise<void> {
-    if (this.alert === alert) this.alert = undefined;
-    await alert.dismiss();
+  private async holdExitConfirmation(): Promise<HTMLIonAlertElement> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
+      header: 'Exit?',
+      message: 'Are you sure you want to exit?',
+      buttons: [
+        {
+          text: 'Cancel',
+          role: 'cancel',
+          handler: () => {
+            if (this.alert === alert) this.alert = undefined;
+          },
+        },
+        { text: 'Exit', handler: () => void this.lifecycle.exit() },
+      ],
+    });
+    this.alert = alert;
+    return alert;
   }
 
   private backButtonContext(): BackButtonContext {
@@ -271,7 +277,10 @@ export class MyApp {
         this.alert = undefined;
         void held?.dismiss();
       },
-      showAlert: () => this.showAlert(),
+      // Held at once but not waited for while it appears, so the next press can already close it.
+      showAlert: async () => {
+        void (await this.holdExitConfirmation()).present();
+      },
     };
   }
 

@@ -49,7 +49,7 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
       <ion-tab tab="profile"><ion-nav [root]="roots()[3]" /></ion-tab>
       <ion-tab-bar slot="bottom">
         @for (tab of tabs; track tab.id) {
-          <ion-tab-button [tab]="tab.id" [attr.aria-label]="tab.label">
+          <ion-tab-button [attr.tab]="tab.id" [attr.aria-label]="tab.label">
             <ion-icon [name]="tab.icon" aria-hidden="true" />
           </ion-tab-button>
         }
