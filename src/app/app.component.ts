@@ -28,8 +28,9 @@ import { SideMenuComponent } from './side-menu.component';
 import { dismissTopOverlay, topModal } from './overlays';
 import { initOnesignal } from './push-setup';
 import { ScreenChange, screenChangeOf } from './screen-change';
-import { loadScreen, preloadScreens } from './screens';
-import { tabIdOf } from './tab-bar';
+import { loadScreen, preloadScreens, whenIdle } from './screens';
+import { startUp } from './start-up';
+import { TABS, tabIdOf } from './tab-bar';
 
 const PAGES: readonly MenuEntry[] = [
   { title: 'Home', icon: 'home-outline', component: 'TabsPage', subMenu: [] },
@@ -48,6 +49,9 @@ const DEFAULT_USER: UserRecord = {
   email: '',
   phone_number: '',
 };
+
+/** How long the background work waits for a stored session's main screen before it starts anyway. */
+const MAIN_SCREEN_WAIT_MS = 5000;
 
 /** Above the framework's own overlay (100) and menu (99) handlers: this handler decides every press. */
 const BACK_BUTTON_PRIORITY = 1000;
@@ -110,10 +114,27 @@ export class MyApp {
   constructor() {
     this.rootPage = this.chooseFirstScreen();
     this.registerBackButton();
-    void this.platform.ready().then(() => {
-      this.start();
+    afterNextRender(() => {
+      void startUp({
+        platformReady: () => this.platform.ready(),
+        init: () => {
+          this.init();
+        },
+        ads: () => {
+          this.globalService.ads();
+        },
+        setStatusBar: () => this.statusBar.setDefaultStyle(),
+        showFirstScreen: () => this.showFirstScreen(),
+        loadCheckout: () => {
+          this.checkout.load();
+        },
+        initOnesignal: () => this.initOnesignal(),
+        preloadScreens: () => {
+          preloadScreens();
+        },
+        whenIdle,
+      });
     });
-    afterNextRender(() => void this.showFirstScreen());
   }
 
   init(): void {
@@ -184,30 +205,33 @@ export class MyApp {
     return 'LandingPage';
   }
 
-  private start(): void {
-    this.init();
-    this.globalService.ads();
-    void this.statusBar.setDefaultStyle();
-  }
-
   private rootNav(): HTMLIonNavElement {
     return this.navRef().nativeElement;
   }
 
   private async showFirstScreen(): Promise<void> {
+    const handsOver = this.rootPage === 'LoginPage' && this.globalService.isLoggedIn();
+    // With a session stored the login screen goes straight on to the main screen: fetch it alongside.
+    const mainScreen = handsOver ? this.mainScreenEntered() : undefined;
     const screen = await loadScreen(this.rootPage);
     if (screen) await this.rootNav().setRoot(screen, {}, { animated: false });
-    this.afterFirstScreen();
+    await mainScreen;
   }
 
-  /** Work that must not compete with the first screen: the checkout script, push and the other screens. */
-  private afterFirstScreen(): void {
-    this.checkout.load();
-    const idle = (work: () => void) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 200);
-    idle(() => {
-      void this.initOnesignal();
-      preloadScreens();
+  /** Resolves once the main screen is the root stack's top, or after a while if it never gets there. */
+  private async mainScreenEntered(): Promise<void> {
+    const [tabs] = await Promise.all([loadScreen('TabsPage'), loadScreen(TABS[0].root)]);
+    const nav = this.rootNav();
+    await new Promise<void>((entered) => {
+      const check = (): void => {
+        void nav.getActive().then((top) => {
+          if (top?.component !== tabs) return;
+          nav.removeEventListener('ionNavDidChange', check);
+          entered();
+        });
+      };
+      nav.addEventListener('ionNavDidChange', check);
+      setTimeout(entered, MAIN_SCREEN_WAIT_MS);
     });
   }
 
