@@ -98,6 +98,34 @@ test.describe('first start and login', () => {
     expect(logins).toHaveLength(1);
   });
 
+  test('without the native bridge the start-up says so once, in a system alert, and goes on', async ({
+    page,
+  }) => {
+    const shell = new Shell(page);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await shell.openAfterTour();
+    await expect.poll(() => alerts).toEqual(['This is a native feature. Please use a device']);
+    await shell.logInToTabs();
+    expect(alerts).toHaveLength(1);
+  });
+
+  test('"Forgot Password?" opens the recovery dialog over the login screen; back closes it', async ({
+    page,
+  }) => {
+    const shell = new Shell(page);
+    await shell.openAfterTour();
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await expect(shell.ionic.modal().locator('app-forgot')).toBeVisible();
+
+    await shell.ionic.back();
+    await expect(shell.ionic.modal()).toHaveCount(0);
+    await shell.expectRootStack(['app-login']);
+  });
+
   test('a user without a PIN gets the PIN set-up pushed above the tabs', async ({ page }) => {
     const shell = new Shell(page);
     await shell.openAfterTour();
