@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  ErrorHandler,
   Injector,
   afterNextRender,
   inject,
@@ -89,6 +90,7 @@ export class MyApp {
   private readonly menu = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
+  private readonly errorHandler = inject(ErrorHandler);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly lifecycle = inject(APP_LIFECYCLE);
@@ -223,15 +225,18 @@ export class MyApp {
     const [tabs] = await Promise.all([loadScreen('TabsPage'), loadScreen(TABS[0].root)]);
     const nav = this.rootNav();
     await new Promise<void>((entered) => {
+      const stop = (): void => {
+        nav.removeEventListener('ionNavDidChange', check);
+        clearTimeout(timer);
+        entered();
+      };
       const check = (): void => {
         void nav.getActive().then((top) => {
-          if (top?.component !== tabs) return;
-          nav.removeEventListener('ionNavDidChange', check);
-          entered();
+          if (top?.component === tabs) stop();
         });
       };
+      const timer = setTimeout(stop, MAIN_SCREEN_WAIT_MS);
       nav.addEventListener('ionNavDidChange', check);
-      setTimeout(entered, MAIN_SCREEN_WAIT_MS);
     });
   }
 
@@ -240,7 +245,11 @@ export class MyApp {
   }
 
   private queueChange(change: ScreenChange): void {
-    this.changes = this.changes.then(() => this.applyChange(change)).catch(() => undefined);
+    this.changes = this.changes
+      .then(() => this.applyChange(change))
+      .catch((error: unknown) => {
+        this.errorHandler.handleError(error);
+      });
   }
 
   private async applyChange({ page, param, setRoot }: ScreenChange): Promise<void> {
@@ -251,9 +260,12 @@ export class MyApp {
     if (setRoot) {
       await this.close_modal();
       await nav.setRoot(screen, props);
-    } else if (!(page === 'LoginPage' && (await this.topIs(nav, screen)))) {
-      await nav.push(screen, props);
+      return;
     }
+    // A forced logout above a login screen pushes no second one: after a logout the main screen's refresh
+    // runs without a session, and each of its refused answers would stack another login screen.
+    if (page === 'LoginPage' && (await this.topIs(nav, screen))) return;
+    await nav.push(screen, props);
   }
 
   private async topIs(nav: HTMLIonNavElement, screen: unknown): Promise<boolean> {

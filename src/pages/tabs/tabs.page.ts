@@ -150,11 +150,10 @@ export class TabsPage {
   }
 
   /** Tells the top screen of a tab's stack that it shows or hides; a tab not yet opened has none. */
-  private async tellTab(index: number, ...events: Lifecycle[]): Promise<void> {
+  private async tellTab(index: number, event: Lifecycle): Promise<void> {
     const tab = this.host.querySelectorAll('ion-tab')[index] as HTMLIonTabElement | undefined;
-    const stack = tab?.querySelector('ion-nav');
-    const top = (await stack?.getActive())?.element;
-    for (const event of events) top?.dispatchEvent(new CustomEvent(event, { detail: {} }));
+    const top = (await tab?.querySelector('ion-nav')?.getActive())?.element;
+    top?.dispatchEvent(new CustomEvent(event, { detail: {} }));
   }
 }
 
