@@ -28,6 +28,9 @@ import { GlobalService } from '@services/global.service';
 })
 export class WalletPage {
   readonly data = input<unknown>();
+  /** Set by the purchase screen when the balance is short: "purchase" and the notice to show. */
+  readonly ref = input<string>();
+  readonly message = input<string>();
   private readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
 
