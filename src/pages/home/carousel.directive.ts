@@ -26,6 +26,12 @@ export const CAROUSELS = {
   offers: { autoplay: advancing(2000), speed: 1000, slidesPerView: 1.5, loop: true },
 } as const satisfies Record<string, SwiperOptions>;
 
+/** A loop needs at least one slide more than it shows at once; with fewer the pager would misbehave. */
+export function canLoop(options: SwiperOptions, slideCount: number): boolean {
+  const inView = typeof options.slidesPerView === 'number' ? Math.ceil(options.slidesPerView) : 1;
+  return options.loop === true && slideCount > inView;
+}
+
 /**
  * Sets up a `<swiper-container init="false">` once its slides are rendered. A carousel that is removed
  * and shown again (the services one, around a search) is a new element and is set up anew.
@@ -37,11 +43,14 @@ export class CarouselDirective {
 
   constructor() {
     afterNextRender(() => {
+      const options = this.appCarousel();
+      const loop = canLoop(options, this.pager.querySelectorAll('swiper-slide').length);
       Object.assign(this.pager, {
         modules: [Autoplay],
         observer: true,
         observeParents: true,
-        ...this.appCarousel(),
+        ...options,
+        loop,
       });
       this.pager.initialize();
     });
