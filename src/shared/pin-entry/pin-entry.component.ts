@@ -63,6 +63,7 @@ export class PinEntryComponent {
   readonly completed = output<string>();
 
   protected readonly length = PIN_LENGTH;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly otp = viewChild.required<IonInputOtp, ElementRef<HTMLIonInputOtpElement>>(IonInputOtp, {
     read: ElementRef,
   });
@@ -70,12 +71,11 @@ export class PinEntryComponent {
   constructor() {
     // Before the framework element's own handlers, which would leave a cleared box in place. Soft
     // keyboards often delete through the input itself, without a Backspace key event.
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const backspace = (event: Event) => {
       if (isBackspace(event)) this.backspace(event);
     };
-    host.addEventListener('keydown', backspace, { capture: true });
-    host.addEventListener('beforeinput', backspace, { capture: true });
+    this.host.addEventListener('keydown', backspace, { capture: true });
+    this.host.addEventListener('beforeinput', backspace, { capture: true });
     afterNextRender(() => void this.prepare());
   }
 
@@ -91,7 +91,17 @@ export class PinEntryComponent {
     boxes.forEach((box, i) => {
       box.setAttribute('aria-label', `PIN digit ${i + 1}`);
     });
-    await this.otp().nativeElement.setFocus(0);
+    await this.focusFirstBox(boxes[0]);
+  }
+
+  /** A modal dialog takes no focus before it has opened, and then moves it to itself unless it is inside. */
+  private async focusFirstBox(first: HTMLInputElement | undefined): Promise<void> {
+    const otp = this.otp().nativeElement;
+    await otp.setFocus(0);
+    if (first === undefined || document.activeElement === first) return;
+    this.host.closest('ion-modal')?.addEventListener('ionModalDidPresent', () => void otp.setFocus(0), {
+      once: true,
+    });
   }
 
   /** The framework element draws its boxes in a frame of its own, which may still be to come. */
