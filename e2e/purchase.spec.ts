@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { exactText } from './support/ionic';
+import { rootStack, topScreen } from './support/pin';
 import { Shop, formFields, stackLength } from './support/purchase';
 
 const MTN_PHONE = '08031234567';
@@ -29,7 +30,7 @@ test.describe('buying a service', () => {
 
     await prepareDataOrder(shop);
     await shop.proceed();
-    await shop.enterPin('2580');
+    await shop.pinDialog.enter('2580');
     await shop.expectSuccess();
 
     await shop.ionic.button('Home', shop.successScreen).click();
@@ -44,11 +45,38 @@ test.describe('buying a service', () => {
     await shop.typeNumber('Phone Number', MTN_PHONE);
     await shop.typeAmount('500');
     await shop.proceed();
-    await shop.enterPin('2580');
+    await shop.pinDialog.enter('2580');
     await shop.expectSuccess();
 
     await shop.ionic.button('Home', shop.successScreen).click();
     expect(await shop.menuBalance()).toBe('₦ 24,500.00');
+  });
+
+  test('three wrong PINs end the session on the login screen and place no order', async ({ page }) => {
+    const shop = new Shop(page);
+    const orders = shop.recordOrders();
+    await shop.logIn();
+    await prepareDataOrder(shop);
+    await shop.proceed();
+
+    const { entry } = shop.pinDialog;
+    const retype = async (pin: string) => {
+      for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+      await entry.expectReady();
+      await entry.type(pin);
+    };
+    await shop.pinDialog.enter('1111');
+    await expect(shop.popups.toast()).toHaveText('Incorrect Pin Code');
+    await retype('2222');
+    await expect(shop.popups.alert()).toHaveText('Your Last Try. You will be logout if failed.');
+    await shop.popups.confirmAlert();
+    await retype('3333');
+
+    await expect(topScreen(page, 'app-login')).toBeVisible();
+    await expect.poll(() => rootStack(page)).toEqual(['app-login']);
+    await page.reload();
+    await expect(topScreen(page, 'app-login')).toBeVisible();
+    expect(orders).toHaveLength(0);
   });
 
   test('a number the backend refuses shows its message and asks for no PIN', async ({ page }) => {
@@ -61,9 +89,9 @@ test.describe('buying a service', () => {
     await shop.typeNumber('Phone Number', GLO_PHONE);
     await shop.proceed();
 
-    await expect(shop.popup.alert).toHaveText(`${GLO_PHONE} is not a MTN number`);
-    await shop.popup.confirmAlert();
-    await expect(shop.pinDialog()).toHaveCount(0);
+    await expect(shop.popups.alert()).toHaveText(`${GLO_PHONE} is not a MTN number`);
+    await shop.popups.confirmAlert();
+    await expect(shop.pinDialog.host).toHaveCount(0);
     await expect(shop.purchaseScreen).toBeVisible();
     expect(orders).toHaveLength(0);
   });
@@ -80,7 +108,7 @@ test.describe('buying a service', () => {
     await shop.proceed();
 
     await shop.expectSuccess();
-    await expect(shop.pinDialog()).toHaveCount(0);
+    await expect(shop.pinDialog.host).toHaveCount(0);
     expect(orders.map(formFields)).toEqual([
       { pricing_id: '2', amount: '', number: MTN_PHONE, slug: 'data', service_id: '5', pin: '0000' },
     ]);
@@ -109,8 +137,8 @@ test.describe('buying a service', () => {
     await prepareDataOrder(shop);
     await shop.proceed();
 
-    await expect(shop.popup.alert).toHaveText('Incorrect transaction PIN');
-    await shop.popup.confirmAlert();
+    await expect(shop.popups.alert()).toHaveText('Incorrect transaction PIN');
+    await shop.popups.confirmAlert();
     await expect(shop.successScreen).toHaveCount(0);
     await shop.leavePurchase();
     expect(await shop.menuBalance()).toBe('₦ 25,000.00');
@@ -129,7 +157,7 @@ test.describe('buying a service', () => {
     await shop.proceed();
 
     expect((await answered).status()).toBe(500);
-    await expect(shop.popup.loader).toHaveCount(0);
+    await expect(shop.loader).toHaveCount(0);
     await expect(shop.successScreen).toHaveCount(0);
     await shop.leavePurchase();
     expect(await shop.menuBalance()).toBe('₦ 25,000.00');

@@ -1,32 +1,21 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USERS } from '../../server/src/seed';
+import { DEMO_USERS } from '../../server/src/seed';
 import { Ionic, exactText } from './ionic';
-
-/** The one popup of the app's own popup slot: a toast, an alert or the loader. */
-export class AppPopup {
-  readonly toast: Locator;
-  readonly alert: Locator;
-  readonly loader: Locator;
-
-  constructor(page: Page) {
-    this.toast = page.locator('app-popup-slot .toast .text');
-    this.alert = page.locator('app-popup-slot [role="alertdialog"] #app-popup-text');
-    this.loader = page.locator('app-popup-slot [aria-label="Please wait"]');
-  }
-
-  async confirmAlert(): Promise<void> {
-    await this.alert.locator('xpath=..').getByRole('button', { name: 'OK' }).click();
-  }
-}
+import { PinDialog, Popups, logIn, openAfterTour } from './pin';
 
 /** The journey of one purchase, in the words a user reads on the screens. */
 export class Shop {
   readonly ionic: Ionic;
-  readonly popup: AppPopup;
+  readonly popups: Popups;
+  readonly pinDialog: PinDialog;
+  /** The blocking loader of the popup slot. */
+  readonly loader: Locator;
 
   constructor(readonly page: Page) {
     this.ionic = new Ionic(page);
-    this.popup = new AppPopup(page);
+    this.popups = new Popups(page);
+    this.pinDialog = new PinDialog(page);
+    this.loader = page.locator('app-popup-slot [aria-label="Please wait"]');
   }
 
   get home(): Locator {
@@ -41,16 +30,10 @@ export class Shop {
     return this.page.locator('app-success');
   }
 
-  /** From a first start through the tour and the login screen to the home tab. */
+  /** Past the tour and the login screen to the home tab. */
   async logIn(email: string = DEMO_USERS.withPin.email): Promise<void> {
-    await this.page.goto('/');
-    const skip = this.ionic.button('Skip Tour');
-    await skip.click();
-    await skip.click();
-    await this.ionic.button('Continue').click();
-    await this.page.getByPlaceholder('Email/Phone').fill(email);
-    await this.page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-    await this.page.getByRole('button', { name: 'Login', exact: true }).click();
+    await openAfterTour(this.page);
+    await logIn(this.page, email);
     await expect(this.home.getByRole('heading', { name: 'Categories' })).toBeVisible();
   }
 
@@ -109,18 +92,6 @@ export class Shop {
 
   async proceed(): Promise<void> {
     await this.ionic.button('Proceed', this.purchaseScreen).click();
-  }
-
-  pinDialog(): Locator {
-    return this.page.locator('ion-modal app-authmodal');
-  }
-
-  /** Types the PIN key by key into the dialog's boxes, the first of which has the focus. */
-  async enterPin(pin: string): Promise<void> {
-    const dialog = this.pinDialog();
-    await expect(dialog.getByText('Kindly Input You Pin')).toBeVisible();
-    await expect(dialog.locator('input').first()).toBeFocused();
-    await this.page.keyboard.type(pin);
   }
 
   async expectSuccess(): Promise<void> {
