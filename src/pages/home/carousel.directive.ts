@@ -45,13 +45,7 @@ export class CarouselDirective {
     afterNextRender(() => {
       const options = this.appCarousel();
       const loop = canLoop(options, this.pager.querySelectorAll('swiper-slide').length);
-      Object.assign(this.pager, {
-        modules: [Autoplay],
-        observer: true,
-        observeParents: true,
-        ...options,
-        loop,
-      });
+      Object.assign(this.pager, { modules: [Autoplay], ...options, loop });
       this.pager.initialize();
     });
   }
