@@ -188,13 +188,11 @@ describe('FundmodalPage', () => {
       bed.global.globalEvent.subscribe(() => announcements++);
       await fillBankDeposit();
       await proceed();
-      bed
-        .expectRequest('history/fund')
-        .flush({
-          status: true,
-          message: 'Funded',
-          data: { order_id: '9', status: 'Completed', amount: '200.00' },
-        });
+      bed.expectRequest('history/fund').flush({
+        status: true,
+        message: 'Funded',
+        data: { order_id: '9', status: 'Completed', amount: '200.00' },
+      });
       await render();
       expect(bed.global.getActiveUser().wallet_main).toBe(1200);
       expect(page.user.wallet_main).toBe(1200);
