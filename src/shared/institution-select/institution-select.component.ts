@@ -17,6 +17,7 @@ import { GlobalService } from '@services/global.service';
       placeholder="Select Institute"
       aria-label="Institution"
       interface="action-sheet"
+      fill="outline"
       [interfaceOptions]="{ header: 'Select Institute' }"
       [value]="value()"
       (ionChange)="pick($event)"
