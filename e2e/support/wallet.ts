@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../../server/src/seed';
+import { DEFAULT_SETTINGS } from '../../server/src/settings';
 import { Ionic, exactText } from './ionic';
 
 /** The browser keeps the app's plain store entries in local storage under this prefix. */
@@ -49,7 +50,9 @@ export class Popups {
   }
 
   async expectNone(): Promise<void> {
-    await expect(this.page.locator('app-popup-slot .toast, app-popup-slot [role="alertdialog"]')).toHaveCount(0);
+    await expect(this.page.locator('app-popup-slot .toast, app-popup-slot [role="alertdialog"]')).toHaveCount(
+      0,
+    );
   }
 }
 
@@ -100,4 +103,31 @@ export class WalletScreen {
 /** The sandbox card checkout the backend serves in place of the provider's. */
 export function sandboxCheckout(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Sandbox card checkout' });
+}
+
+/** The user's balances as the backend holds them, asked over the API with a session of its own. */
+export async function backendBalances(
+  request: APIRequestContext,
+  login: string,
+  password = DEMO_PASSWORD,
+): Promise<{ wallet_main: string; wallet_earnings: string }> {
+  const headers = { 'X-Api-Key': DEFAULT_SETTINGS.apiKey, 'X-Token': DEFAULT_SETTINGS.tokenPlaceholder };
+  const session = await request.post('/app/index.php/api/user/login', {
+    headers,
+    form: { username: login, password },
+  });
+  const { token } = (await session.json()) as { token: string };
+  const profile = await request.get('/app/index.php/api/user/profile', {
+    headers: { ...headers, 'X-Token': token },
+  });
+  return ((await profile.json()) as { data: { wallet_main: string; wallet_earnings: string } }).data;
+}
+
+/** The form bodies of the requests the page sends to one API path, in order. */
+export function sentForms(page: Page, path: string): URLSearchParams[] {
+  const forms: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/api/${path}`)) forms.push(new URLSearchParams(request.postData() ?? ''));
+  });
+  return forms;
 }
