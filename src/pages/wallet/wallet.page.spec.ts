@@ -203,13 +203,28 @@ describe('WalletPage', () => {
     expect(requests).toEqual([{ page: 'OrderdetailPage', param: funding, setRoot: 'false' }]);
   });
 
-  it('opens the funding, withdrawal and notification dialogs by name', async () => {
+  it('opens the funding, withdrawal and notification dialogs by name, one at a time', async () => {
     await open([]);
     refresh().flush({ status: true, data: { history: [] } });
-    const openModal = vi.spyOn(page.nav, 'openModal').mockResolvedValue(undefined);
-    host.querySelector<HTMLElement>('.balance-card ion-button')?.click();
+    let close: () => void = () => undefined;
+    const openModal = vi.spyOn(page.nav, 'openModal').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          close = () => {
+            resolve(undefined);
+          };
+        }),
+    );
+    const button = () => host.querySelector<HTMLElement>('.balance-card ion-button');
+    button()?.click();
+    button()?.click();
+    expect(openModal.mock.calls).toEqual([['FundmodalPage']]);
+    close();
+    await render();
     await swap('.wallet-switch', 'earnings');
-    host.querySelector<HTMLElement>('.balance-card ion-button')?.click();
+    button()?.click();
+    close();
+    await render();
     host.querySelector<HTMLElement>('ion-buttons[slot="end"] ion-button')?.click();
     expect(openModal.mock.calls).toEqual([['FundmodalPage'], ['WithdrawmodalPage'], ['NotificationPage']]);
   });

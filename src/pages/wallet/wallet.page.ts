@@ -86,6 +86,7 @@ export class WalletPage implements OnInit {
   protected readonly textMark = textMark;
   protected readonly markPicture = markPicture;
   protected readonly markNames = MARK_NAMES;
+  private dialogOpen = false;
 
   ngOnInit(): void {
     this.getTransaction();
@@ -152,16 +153,16 @@ export class WalletPage implements OnInit {
     this.tab.set(tab);
   }
 
-  async fund(): Promise<void> {
-    await this.nav.openModal('FundmodalPage');
+  fund(): Promise<void> {
+    return this.openDialog('FundmodalPage');
   }
 
-  async withdraw(): Promise<void> {
-    await this.nav.openModal('WithdrawmodalPage');
+  withdraw(): Promise<void> {
+    return this.openDialog('WithdrawmodalPage');
   }
 
-  async notifications(): Promise<void> {
-    await this.nav.openModal('NotificationPage');
+  notifications(): Promise<void> {
+    return this.openDialog('NotificationPage');
   }
 
   protected currencyCode(): string {
@@ -170,6 +171,17 @@ export class WalletPage implements OnInit {
 
   protected segmentValue(event: Event): string {
     return String((event as CustomEvent<SegmentChangeEventDetail>).detail.value ?? '');
+  }
+
+  /** One dialog at a time: a double tap must not stack a second one under the first. */
+  private async openDialog(page: string): Promise<void> {
+    if (this.dialogOpen) return;
+    this.dialogOpen = true;
+    try {
+      await this.nav.openModal(page);
+    } finally {
+      this.dialogOpen = false;
+    }
   }
 
   private opensWithNotice(): boolean {
