@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/src/seed';
 import { expect, test } from './support/fixtures';
@@ -166,4 +167,30 @@ test('with both funding switches off the channel select offers nothing', async (
   await wallet.ionic.input('Amount', dialog).type('200');
   await wallet.proceed(dialog);
   await wallet.popups.expectToast('Invalid Option');
+});
+
+test('the wallet screen and its two dialogs pass the accessibility checks', async ({ page }) => {
+  // A dialog's header is a banner landmark beside the screen's own, as the framework builds every modal.
+  const violations = async (screen: string) =>
+    (
+      await new AxeBuilder({ page })
+        .include(screen)
+        .disableRules(['landmark-no-duplicate-banner', 'landmark-unique'])
+        .analyze()
+    ).violations.map((violation) => violation.id);
+  const wallet = await openWallet(page);
+  expect(await violations('app-wallet')).toEqual([]);
+  await wallet.showEarnings();
+  expect(await violations('app-wallet')).toEqual([]);
+
+  const withdrawal = await wallet.openDialog('Withdraw', 'Withdraw');
+  await wallet.ionic.select('Select Method', withdrawal).choose('Bank');
+  expect(await violations('app-withdrawmodal')).toEqual([]);
+  await withdrawal.getByRole('button', { name: 'Close' }).click();
+  await expect(withdrawal).toBeHidden();
+
+  await wallet.screen.locator('ion-segment-button[value="main"]').click();
+  const funding = await openFunding(wallet);
+  await wallet.ionic.select('Select Funding Option', funding).choose('Bank');
+  expect(await violations('app-fundmodal')).toEqual([]);
 });
