@@ -37,11 +37,11 @@ async function startCardFunding(wallet: WalletScreen, dialog: Locator, amount: s
   await wallet.proceed(dialog);
 }
 
-async function firstCachedTransaction(page: Page): Promise<Record<string, string>> {
+async function firstCachedTransaction(page: Page): Promise<Record<string, string> | undefined> {
   const schema = JSON.parse((await storedValue(page, 'schema')) ?? '{}') as {
-    history: Record<string, string>[];
+    history?: Record<string, string>[];
   };
-  return schema.history[0];
+  return schema.history?.[0];
 }
 
 test('the wallet tab shows both balances without the symbol and in the currency code', async ({ page }) => {
