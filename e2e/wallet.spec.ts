@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/src/seed';
 import { expect, test } from './support/fixtures';
+import { PinDialog } from './support/pin';
 import {
   backendBalances,
   sandboxCheckout,
@@ -144,6 +145,64 @@ test('after a transport failure the same card payment is declared again and cred
   expect(first).toMatch(/^ZTV[0-9A-F]{18}$/);
   await expect(wallet.balance()).toHaveText('25,200.00');
   expect((await backendBalances(request, DEMO)).wallet_main).toBe('25200.00');
+});
+
+async function fillBankWithdrawal(wallet: WalletScreen, dialog: Locator, amount: string): Promise<void> {
+  await wallet.ionic.input('Amount', dialog).fill(amount);
+  await wallet.ionic.select('Select Method', dialog).choose('Bank');
+  await wallet.ionic.select('Select Institute', dialog).choose('ZENITH BANK');
+  await wallet.ionic.input('Account Name', dialog).fill('Demo User');
+  await wallet.ionic.input('Account Number', dialog).fill('0123456789');
+}
+
+test('a withdrawal to a bank authorised with the PIN lowers the shown earnings at once', async ({
+  page,
+  request,
+}) => {
+  const wallet = await openWallet(page);
+  await wallet.showEarnings();
+  const dialog = await wallet.openDialog('Withdraw', 'Withdraw');
+  await fillBankWithdrawal(wallet, dialog, '120');
+  const forms = sentForms(page, 'history/withdraw');
+  await wallet.proceed(dialog);
+  await new PinDialog(page).enter('2580');
+
+  await wallet.popups.expectToast('Withdrawal request received');
+  await expect(dialog).toBeVisible();
+  expect(forms.map((form) => [...form])).toEqual([
+    [
+      ['amount', '120'],
+      ['bank', 'ZENITH BANK'],
+      ['ac_name', 'Demo User'],
+      ['ac_number', '0123456789'],
+      ['paypal_email', ''],
+      ['channel', 'Bank'],
+      ['pin', '2580'],
+    ],
+  ]);
+  expect(await firstCachedTransaction(page)).toMatchObject({ type_value: 'Withdraw', status: 'Pending' });
+  // The screen under the open dialog already shows the lowered figure.
+  await expect(wallet.balance()).toHaveText('380.00');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(wallet.balance()).toHaveText('380.00');
+  expect((await backendBalances(request, DEMO)).wallet_earnings).toBe('380.00');
+});
+
+test('with the PIN system off a withdrawal asks no PIN and sends the placeholder', async ({
+  page,
+  backend,
+}) => {
+  await backend.setConfig('pin_system', 'disabled');
+  const wallet = await openWallet(page);
+  await wallet.showEarnings();
+  const dialog = await wallet.openDialog('Withdraw', 'Withdraw');
+  await fillBankWithdrawal(wallet, dialog, '500');
+  const forms = sentForms(page, 'history/withdraw');
+  await wallet.proceed(dialog);
+  await wallet.popups.expectToast('Withdrawal request received');
+  expect(forms.map((form) => form.get('pin'))).toEqual(['0000']);
+  await expect(page.locator('app-pin-entry')).toHaveCount(0);
 });
 
 test('a PayPal address with two full stops after the at sign is refused', async ({ page }) => {
