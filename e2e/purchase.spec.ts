@@ -96,6 +96,24 @@ test.describe('buying a service', () => {
     expect(orders).toHaveLength(0);
   });
 
+  test('a price above the balance opens the wallet above the purchase screen with its notice', async ({
+    page,
+  }) => {
+    const shop = new Shop(page);
+    const orders = shop.recordOrders();
+    await shop.logIn();
+    await shop.openCategory('Airtime');
+    await shop.chooseService('MTN Airtime');
+    await shop.typeNumber('Phone Number', MTN_PHONE);
+    await shop.typeAmount('25000.01');
+    await shop.proceed();
+
+    await expect(topScreen(page, 'app-wallet')).toBeVisible();
+    await expect(shop.popups.alert()).toHaveText('Insufficient Fund. Click Add Fund to fund you wallet.');
+    await expect.poll(() => rootStack(page)).toEqual(['app-tabs', 'app-purchaseservice', 'app-wallet']);
+    expect(orders).toHaveLength(0);
+  });
+
   test('with the PIN system off no dialog opens and the order carries the PIN placeholder', async ({
     page,
     backend,
