@@ -27,7 +27,7 @@ import {
 } from '@services/models';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { INSUFFICIENT_FUND_NOTICE, checkOrder, rulesOf } from './order-checks';
+import { CategoryRules, INSUFFICIENT_FUND_NOTICE, checkOrder, rulesOf } from './order-checks';
 
 addIcons({ arrowBack });
 
@@ -63,9 +63,8 @@ export class PurchaseservicePage implements OnInit {
   user: UserRecord = { id: 0 };
   pricings: PricingRecord[] = [];
   slug = '';
-  number_type = '';
-  validatePricing = true;
-  validateAmount = false;
+  /** What the category asks of an order, fixed on creation. */
+  private rules: CategoryRules = rulesOf(undefined);
   /** True once the backend has accepted the customer number as it is now. */
   canProceed = false;
   plan: PricingRecord = { sale_price: 0 };
@@ -92,11 +91,19 @@ export class PurchaseservicePage implements OnInit {
     this.purchase_data.slug = this.service.category_slug ?? '';
     this.pricings = this.service.service_pricing ?? [];
     this.slug = this.service.category_slug ?? '';
-    ({
-      number_type: this.number_type,
-      validatePricing: this.validatePricing,
-      validateAmount: this.validateAmount,
-    } = rulesOf(this.slug));
+    this.rules = rulesOf(this.slug);
+  }
+
+  get number_type(): string {
+    return this.rules.number_type;
+  }
+
+  get validatePricing(): boolean {
+    return this.rules.validatePricing;
+  }
+
+  get validateAmount(): boolean {
+    return this.rules.validateAmount;
   }
 
   /** A plan's option: its title, and its price where the plan is what is paid for. */
@@ -176,11 +183,7 @@ export class PurchaseservicePage implements OnInit {
   private continueAttempt(): void {
     const checked = checkOrder({
       order: this.purchase_data,
-      rules: {
-        number_type: this.number_type,
-        validatePricing: this.validatePricing,
-        validateAmount: this.validateAmount,
-      },
+      rules: this.rules,
       pricings: this.pricings,
       plan: this.plan,
       balance: this.user.wallet_main,
