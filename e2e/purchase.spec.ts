@@ -1,7 +1,8 @@
 import { expect, test } from './support/fixtures';
 import { exactText } from './support/ionic';
 import { rootStack, topScreen } from './support/pin';
-import { Shop, formFields, stackLength } from './support/purchase';
+import { Shop, stackLength } from './support/purchase';
+import { sentForms } from './support/wallet';
 
 const MTN_PHONE = '08031234567';
 const GLO_PHONE = '08051234567';
@@ -54,7 +55,7 @@ test.describe('buying a service', () => {
 
   test('three wrong PINs end the session on the login screen and place no order', async ({ page }) => {
     const shop = new Shop(page);
-    const orders = shop.recordOrders();
+    const orders = sentForms(page, 'history/order');
     await shop.logIn();
     await prepareDataOrder(shop);
     await shop.proceed();
@@ -66,10 +67,10 @@ test.describe('buying a service', () => {
       await entry.type(pin);
     };
     await shop.pinDialog.enter('1111');
-    await expect(shop.popups.toast()).toHaveText('Incorrect Pin Code');
+    await shop.popups.expectToast('Incorrect Pin Code');
     await retype('2222');
-    await expect(shop.popups.alert()).toHaveText('Your Last Try. You will be logout if failed.');
-    await shop.popups.confirmAlert();
+    await shop.popups.expectAlert('Your Last Try. You will be logout if failed.');
+    await shop.popups.confirm();
     await retype('3333');
 
     await expect(topScreen(page, 'app-login')).toBeVisible();
@@ -81,7 +82,7 @@ test.describe('buying a service', () => {
 
   test('a number the backend refuses shows its message and asks for no PIN', async ({ page }) => {
     const shop = new Shop(page);
-    const orders = shop.recordOrders();
+    const orders = sentForms(page, 'history/order');
     await shop.logIn();
     await shop.openCategory('Data');
     await shop.chooseService('MTN Data');
@@ -89,8 +90,8 @@ test.describe('buying a service', () => {
     await shop.typeNumber('Phone Number', GLO_PHONE);
     await shop.proceed();
 
-    await expect(shop.popups.alert()).toHaveText(`${GLO_PHONE} is not a MTN number`);
-    await shop.popups.confirmAlert();
+    await shop.popups.expectAlert(`${GLO_PHONE} is not a MTN number`);
+    await shop.popups.confirm();
     await expect(shop.pinDialog.host).toHaveCount(0);
     await expect(shop.purchaseScreen).toBeVisible();
     expect(orders).toHaveLength(0);
@@ -100,7 +101,7 @@ test.describe('buying a service', () => {
     page,
   }) => {
     const shop = new Shop(page);
-    const orders = shop.recordOrders();
+    const orders = sentForms(page, 'history/order');
     await shop.logIn();
     await shop.openCategory('Airtime');
     await shop.chooseService('MTN Airtime');
@@ -109,7 +110,7 @@ test.describe('buying a service', () => {
     await shop.proceed();
 
     await expect(topScreen(page, 'app-wallet')).toBeVisible();
-    await expect(shop.popups.alert()).toHaveText('Insufficient Fund. Click Add Fund to fund you wallet.');
+    await shop.popups.expectAlert('Insufficient Fund. Click Add Fund to fund you wallet.');
     await expect.poll(() => rootStack(page)).toEqual(['app-tabs', 'app-purchaseservice', 'app-wallet']);
     expect(orders).toHaveLength(0);
   });
@@ -120,14 +121,14 @@ test.describe('buying a service', () => {
   }) => {
     await backend.setConfig('pin_system', 'disabled');
     const shop = new Shop(page);
-    const orders = shop.recordOrders();
+    const orders = sentForms(page, 'history/order');
     await shop.logIn();
     await prepareDataOrder(shop);
     await shop.proceed();
 
     await shop.expectSuccess();
     await expect(shop.pinDialog.host).toHaveCount(0);
-    expect(orders.map(formFields)).toEqual([
+    expect(orders.map((form) => Object.fromEntries(form))).toEqual([
       { pricing_id: '2', amount: '', number: MTN_PHONE, slug: 'data', service_id: '5', pin: '0000' },
     ]);
   });
@@ -135,7 +136,7 @@ test.describe('buying a service', () => {
   test('a second quick "Proceed" places no second order', async ({ page, backend }) => {
     await backend.setConfig('pin_system', 'disabled');
     const shop = new Shop(page);
-    const orders = shop.recordOrders();
+    const orders = sentForms(page, 'history/order');
     await shop.logIn();
     await prepareDataOrder(shop);
     await shop.ionic.button('Proceed', shop.purchaseScreen).host.click({ clickCount: 2 });
@@ -155,8 +156,8 @@ test.describe('buying a service', () => {
     await prepareDataOrder(shop);
     await shop.proceed();
 
-    await expect(shop.popups.alert()).toHaveText('Incorrect transaction PIN');
-    await shop.popups.confirmAlert();
+    await shop.popups.expectAlert('Incorrect transaction PIN');
+    await shop.popups.confirm();
     await expect(shop.successScreen).toHaveCount(0);
     await shop.leavePurchase();
     expect(await shop.menuBalance()).toBe('₦ 25,000.00');
@@ -175,7 +176,7 @@ test.describe('buying a service', () => {
     await shop.proceed();
 
     expect((await answered).status()).toBe(500);
-    await expect(shop.loader).toHaveCount(0);
+    await expect(shop.popups.loader).toHaveCount(0);
     await expect(shop.successScreen).toHaveCount(0);
     await shop.leavePurchase();
     expect(await shop.menuBalance()).toBe('₦ 25,000.00');

@@ -1,21 +1,19 @@
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_USERS } from '../../server/src/seed';
 import { Ionic, exactText } from './ionic';
-import { PinDialog, Popups, logIn, openAfterTour } from './pin';
+import { PinDialog, logIn, openAfterTour } from './pin';
+import { Popups } from './wallet';
 
 /** The journey of one purchase, in the words a user reads on the screens. */
 export class Shop {
   readonly ionic: Ionic;
   readonly popups: Popups;
   readonly pinDialog: PinDialog;
-  /** The blocking loader of the popup slot. */
-  readonly loader: Locator;
 
   constructor(readonly page: Page) {
     this.ionic = new Ionic(page);
     this.popups = new Popups(page);
     this.pinDialog = new PinDialog(page);
-    this.loader = page.locator('app-popup-slot [aria-label="Please wait"]');
   }
 
   get home(): Locator {
@@ -105,20 +103,6 @@ export class Shop {
     await this.ionic.menu.close();
     return balance?.trim() ?? '';
   }
-
-  /** Every order the app posts, to read what it sent. */
-  recordOrders(): Request[] {
-    const orders: Request[] = [];
-    this.page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().endsWith('/history/order')) orders.push(request);
-    });
-    return orders;
-  }
-}
-
-/** The fields of a form-encoded request body. */
-export function formFields(request: Request): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
 }
 
 /** How many screens a navigation stack (`ion-nav`) holds. */
