@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '@app/ionic.providers';
 import { FeedbackService } from '@services/feedback.service';
 import { GlobalService } from '@services/global.service';
 import { BannerRecord, CategoryRecord, NavigationRequest, Schema, ServiceRecord } from '@services/models';
-import { FakePlatform, createFakePlatform, provideFakePlatform } from '@testing/fake-platform';
+import { FakePlatform } from '@testing/fake-platform';
+import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import { AD_PERIOD_MS, HomePage } from './home.page';
 
 const service = (id: string, service_name: string, category_name: string, featured = '0'): ServiceRecord => ({
@@ -80,16 +78,7 @@ describe('HomePage', () => {
   let navigations: NavigationRequest[];
 
   beforeEach(async () => {
-    platform = createFakePlatform();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideFakePlatform(platform),
-        provideIonic({ useSetInputAPI: true }),
-      ],
-    });
-    global = TestBed.inject(GlobalService);
+    ({ platform, global } = setUpScreenTestBed());
     global.set_auth({ data: { id: 1 }, token: 'tok', schema: CATALOGUE, config: { admob_enabled: 'true' } });
     navigations = [];
     global.navigationEvent.subscribe((request) => navigations.push(request));

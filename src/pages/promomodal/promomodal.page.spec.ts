@@ -1,16 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '@app/ionic.providers';
 import { isScreenName } from '@app/screens';
-import { provideFakePlatform } from '@testing/fake-platform';
+import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import { PromomodalPage } from './promomodal.page';
 
 describe('PromomodalPage', () => {
   it('shows its fixed offer; proceeding closes it and asks for a screen the app does not have', async () => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideFakePlatform(), provideIonic({})],
-    });
+    setUpScreenTestBed();
     const fixture = TestBed.createComponent(PromomodalPage);
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;

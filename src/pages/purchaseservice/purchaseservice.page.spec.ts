@@ -1,12 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { environment } from '@env/environment';
-import { provideIonic } from '@app/ionic.providers';
 import { FeedbackService } from '@services/feedback.service';
 import { GlobalService } from '@services/global.service';
 import { AuthResult, HistoryRecord, NavigationRequest, ServiceRecord } from '@services/models';
-import { provideFakePlatform } from '@testing/fake-platform';
+import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import { PurchaseservicePage } from './purchaseservice.page';
 
 const MTN_DATA: ServiceRecord = {
@@ -96,17 +94,8 @@ describe('PurchaseservicePage', () => {
   });
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideFakePlatform(),
-        provideIonic({ useSetInputAPI: true }),
-      ],
-    });
-    global = TestBed.inject(GlobalService);
+    ({ global, http } = setUpScreenTestBed());
     feedback = TestBed.inject(FeedbackService);
-    http = TestBed.inject(HttpTestingController);
     navigations = [];
     global.navigationEvent.subscribe((request) => navigations.push(request));
     signIn();

@@ -1,9 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '@app/ionic.providers';
 import { CategoryRecord, ServiceRecord } from '@services/models';
-import { provideFakePlatform } from '@testing/fake-platform';
+import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import { ServicesPage } from './services.page';
 
 const DATA_SERVICES: ServiceRecord[] = [
@@ -19,9 +16,7 @@ describe('ServicesPage', () => {
   let host: HTMLElement;
 
   async function open(category: CategoryRecord | undefined): Promise<void> {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideFakePlatform(), provideIonic({})],
-    });
+    setUpScreenTestBed();
     fixture = TestBed.createComponent(ServicesPage);
     page = fixture.componentInstance;
     host = fixture.nativeElement as HTMLElement;

@@ -1,15 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '@app/ionic.providers';
-import { provideFakePlatform } from '@testing/fake-platform';
+import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import { SuccessPage } from './success.page';
 
 describe('SuccessPage', () => {
   it('says the purchase was successful and leads home or to the orders', async () => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideFakePlatform(), provideIonic({})],
-    });
+    setUpScreenTestBed();
     const fixture = TestBed.createComponent(SuccessPage);
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
