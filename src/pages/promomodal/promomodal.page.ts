@@ -1,42 +1,45 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { injectNavigation } from '@app/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { IonInput } from '@ionic/angular/ion-input';
 
-addIcons({ close });
-
-/** Stands in for the promotion dialog until it is built: its header, and a way out that the back button takes too. */
+/** A promotion-code dialog with fixed sample content; nothing in the app opens it. */
 @Component({
   selector: 'app-promomodal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonInput, IonButton],
+  styleUrl: './promomodal.page.scss',
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Promo Code</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="dismiss()"
-            ><ion-icon name="close" aria-hidden="true"
-          /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="ion-padding">
+      <div class="summary">
+        <div>
+          <h2>Recharge of Idea mobile</h2>
+          <p>{{ samplePhone }}</p>
+        </div>
+        <div class="amount">
+          <h2>Amount</h2>
+          <p>$ 550</p>
+        </div>
+      </div>
+      <div class="code">
+        <ion-input fill="outline" placeholder="Promocode" aria-label="Promocode" />
+        <span class="apply">Apply</span>
+      </div>
+      <ion-button expand="block" (click)="dismiss()">{{ proceedLabel }}</ion-button>
+    </ion-content>
   `,
-  styles: ['ion-buttons ion-button { height: 48px; min-width: 48px; }'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
 })
 export class PromomodalPage {
   readonly data = input<unknown>();
-  private readonly nav = injectNavigation(this);
+  readonly nav = injectNavigation(this);
 
-  /** Closes the dialog without a result. */
-  dismiss(): Promise<boolean> {
-    return this.nav.dismiss();
+  protected readonly samplePhone = '+91 98765 43210';
+  protected readonly proceedLabel = 'Proceed to Pay $550 ';
+
+  /** Closes the dialog, then asks for the payment-completion screen, which the app does not have. */
+  async dismiss(): Promise<void> {
+    await this.nav.dismiss();
+    await this.nav.push('CompletepaymentPage');
   }
 }

@@ -1,42 +1,65 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { injectNavigation } from '@app/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { empty } from '@services/empty';
+import { GlobalService } from '@services/global.service';
+import { CategoryRecord, ServiceRecord } from '@services/models';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 
-addIcons({ close });
+addIcons({ arrowBack });
 
-/** Stands in for the services list dialog until it is built: its header, and a way out that the back button takes too. */
+/** The services of one category, as a dialog whose result is the service chosen. */
 @Component({
   selector: 'app-services',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Services</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="back()"
-            ><ion-icon name="close" aria-hidden="true"
-          /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  styles: ['ion-buttons ion-button { height: 48px; min-width: 48px; }'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonSearchbar, IonContent],
+  styleUrl: './services.page.scss',
+  templateUrl: './services.page.html',
 })
-export class ServicesPage {
-  readonly data = input<unknown>();
-  private readonly nav = injectNavigation(this);
+export class ServicesPage implements OnInit {
+  readonly data = input<CategoryRecord>();
+  readonly nav = injectNavigation(this);
+  private readonly global = inject(GlobalService);
 
-  /** Closes the dialog without a result. */
+  category: CategoryRecord = {};
+  /** Undefined when the category carries no list at all, which shows differently from an empty list. */
+  readonly services = signal<ServiceRecord[] | undefined>(undefined);
+  readonly searchTerm = signal('');
+
+  ngOnInit(): void {
+    this.category = this.data() ?? {};
+    this.services.set(this.ownServices());
+  }
+
+  protected search(value: unknown): void {
+    this.searchTerm.set(typeof value === 'string' ? value : '');
+    this.setFilteredItems();
+  }
+
+  setFilteredItems(): void {
+    const own = this.ownServices();
+    const term = this.searchTerm();
+    this.services.set(empty(term) || own === undefined ? own : this.global.filter(own, term));
+  }
+
+  order(service: ServiceRecord): Promise<boolean> {
+    return this.nav.dismiss(service);
+  }
+
   back(): Promise<boolean> {
     return this.nav.dismiss();
+  }
+
+  private ownServices(): ServiceRecord[] | undefined {
+    const list = empty(this.category) ? undefined : this.category.services;
+    return Array.isArray(list) ? list : undefined;
   }
 }
