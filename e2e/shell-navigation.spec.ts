@@ -84,15 +84,14 @@ test.describe('tabs, back button and side menu', () => {
   });
 
   test('a forced logout pushes one login screen, and going back to the tabs adds no more', async ({
+    page,
     backend,
   }) => {
-    // Every refresh answer refuses the session, so each of the three would log out on its own.
+    // Every answer of the main screen's refresh refuses the session, so each would log out on its own.
     await backend.fault('user/profile', 'forceauth', { message: 'Session ended' });
     await backend.fault('history/all', 'forceauth', { count: 2, message: 'Session ended' });
-    await shell.ionic.menu.open();
-    await shell.ionic.menu.item('Wallet').click();
-    await expect(shell.topScreen('app-wallet')).toBeVisible();
-    await shell.ionic.back();
+    // The stored session takes the restarted app straight to the tabs, whose refresh is refused.
+    await page.reload();
 
     await expect(shell.topScreen('app-login')).toBeVisible();
     await shell.expectRootStack(['app-tabs', 'app-login']);
@@ -102,7 +101,7 @@ test.describe('tabs, back button and side menu', () => {
     // refreshes that follow push no login screens above it.
     await shell.ionic.back();
     await shell.expectRootStack(['app-login']);
-    await shell.page.waitForTimeout(1000);
+    await page.waitForTimeout(1000);
     await shell.expectRootStack(['app-login']);
   });
 });
