@@ -60,7 +60,7 @@ if (!existsSync(join(shared, 'startup.mjs'))) {
   console.error(`No start-up anchors at ${shared}; set BENCH_SHARED.`);
   process.exit(2);
 }
-sh('npx', ['ng', 'build', '--configuration', 'local'], { cwd: root, stdio: 'inherit' });
+sh('node', ['scripts/build.mjs', '--configuration', 'local'], { cwd: root, stdio: 'inherit' });
 const script = startupScript();
 const anchors = anchorBuilds();
 const limit = measure(script, anchors.limit, 'button');
