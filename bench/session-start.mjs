@@ -30,7 +30,7 @@ if (!existsSync(join(buildDir, 'index.html')) || !['login', 'tabs'].includes(ben
 
 const root = resolve(import.meta.dirname, '..');
 const DEMO = { email: 'demo@zentavo.example', password: 'demo1234' };
-const READY = { login: 'app-login button[type=submit]', tabs: 'app-home ion-title' };
+const READY = { login: 'app-login button[type=submit]', tabs: 'app-home button.category' };
 const FIRST_VIEW_KEY = 'CapacitorStorage.Zentavo_firstView';
 const READY_TIMEOUT_MS = 60000;
 /** Paths the reference backend answers; everything else is the app's build. */
