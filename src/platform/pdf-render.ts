@@ -8,6 +8,13 @@ const MARGIN_PT = 24;
 /** The page is laid out this wide for the document, whatever the phone's width: about 11 pt for 13 px. */
 const LAYOUT_WIDTH_PX = 640;
 
+/**
+ * html2canvas copies the whole page into a frame before it draws the part asked for, which takes seconds
+ * for the app's screens: only jsPDF's copy of the markup, appended to the body, is copied.
+ */
+const outsideDocumentCopy = (element: Element): boolean =>
+  element.parentElement === element.ownerDocument.body && !element.querySelector('.html2pdf__container');
+
 export const renderPdf: PdfRenderer = async (markup) => {
   const [{ jsPDF }, { default: html2canvas }, fonts] = await Promise.all([
     import('jspdf'),
@@ -27,6 +34,7 @@ export const renderPdf: PdfRenderer = async (markup) => {
     html2canvas: {
       // Its logging would copy the document's content to the console.
       logging: false,
+      ignoreElements: outsideDocumentCopy,
       // html2canvas waits for this promise before it measures the copy, and hands over the copy of
       // the rendered element too; its typings say neither.
       // eslint-disable-next-line @typescript-eslint/no-misused-promises
