@@ -169,6 +169,19 @@ describe('OrdersPage', () => {
     expect(host.querySelector('.status')?.textContent.trim()).toBe(status);
   });
 
+  it('shows a screenful of a long list at once and the other entries right after', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => purchase(String(i + 1)));
+    await open(many);
+    expect(orderNumbers().length).toBeGreaterThanOrEqual(9);
+    expect(orderNumbers().length).toBeLessThan(30);
+
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(orderNumbers()).toEqual(many.map((record) => `Order No. ${String(record.order_id)}`));
+    });
+    await answer({ status: false });
+  });
+
   it('reverses the order on each sort, so a second sort restores it', async () => {
     await open([purchase('1'), purchase('2'), purchase('3')]);
     await answer({ status: false });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { EN_TAB_PAGES } from '@app/app.globals';
 import { injectNavigation } from '@app/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,6 +40,9 @@ interface OrderEntry {
 
 const pictureOf = (mark: StatusMark | null): string | null => (mark ? markPicture(mark) : null);
 
+/** More than a phone's screen holds: the tap shows these, and the others follow once they are painted. */
+const FIRST_ROWS = 12;
+
 /**
  * The user's purchases: the cached copy at once, then the backend's latest, fetched once per screen
  * object. The root of the orders tab, and also pushed on the root stack from the side menu and the
@@ -62,7 +74,22 @@ export class OrdersPage implements OnInit {
   readonly transactions = signal<HistoryRecord[]>([]);
   readonly loading = signal(true);
 
-  protected readonly entries = computed(() => this.transactions().map((record) => this.entryOf(record)));
+  private readonly rowLimit = signal(FIRST_ROWS);
+  protected readonly entries = computed(() =>
+    this.transactions()
+      .slice(0, this.rowLimit())
+      .map((record) => this.entryOf(record)),
+  );
+
+  constructor() {
+    afterNextRender(() => {
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          this.rowLimit.set(Infinity);
+        });
+      });
+    });
+  }
 
   ngOnInit(): void {
     this.orders();
