@@ -41,13 +41,14 @@ export class BackendSession {
   }
 
   /** Buys MTN Data "1GB - 30 Days" (1000.00) for a number that verifies. */
-  async buyData(number = '08031234567'): Promise<HistoryRecord> {
+  buyData(number = '08031234567'): Promise<HistoryRecord> {
+    return this.order({ pricing_id: '2', amount: '', number, slug: 'data', service_id: '5' });
+  }
+
+  /** Places an order with the demo user's PIN; the answer's purchase record. */
+  async order(form: Record<string, string>): Promise<HistoryRecord> {
     const answer = await call<HistoryRecord>(this.baseURL, 'history/order', this.token, {
-      pricing_id: '2',
-      amount: '',
-      number,
-      slug: 'data',
-      service_id: '5',
+      ...form,
       pin: DEMO_USERS.withPin.pin,
     });
     return answer.data;
