@@ -1,48 +1,28 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { environment } from '@env/environment';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { Platform } from '@ionic/angular/platform';
 import { FeedbackService } from '@services/feedback.service';
-import { GlobalService } from '@services/global.service';
-import { provideFakePlatform } from '@testing/fake-platform';
+import { ScreenTestBed, setUpScreenTestBed } from '@testing/screen-test-bed';
 import { NotificationPage } from './notification.page';
 
-const NOTIFICATIONS_URL = `${environment.baseUrl}user/notifications`;
+const NOTIFICATIONS = 'user/notifications';
 
 describe('NotificationPage', () => {
-  let global: GlobalService;
-  let feedback: FeedbackService;
-  let http: HttpTestingController;
+  let bed: ScreenTestBed;
   let fixture: ComponentFixture<NotificationPage>;
   let host: HTMLElement;
   let adsShown: number[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideFakePlatform(),
-        AngularDelegate,
-        { provide: ConfigToken, useValue: {} },
-        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-      ],
-    });
-    global = TestBed.inject(GlobalService);
-    feedback = TestBed.inject(FeedbackService);
-    http = TestBed.inject(HttpTestingController);
-    global.set_auth({ data: { id: 1 }, token: 'tok', config: {} });
+    bed = setUpScreenTestBed();
+    bed.signIn({ id: 1 }, {});
     adsShown = [];
-    vi.spyOn(global, 'ads_show').mockImplementation((type = 2) => {
+    vi.spyOn(bed.global, 'ads_show').mockImplementation((type = 2) => {
       adsShown.push(type);
       return undefined;
     });
   });
 
   afterEach(() => {
-    http.verify();
+    bed.http.verify();
   });
 
   async function open(): Promise<NotificationPage> {
@@ -53,7 +33,7 @@ describe('NotificationPage', () => {
   }
 
   async function answer(body: object): Promise<void> {
-    http.expectOne(NOTIFICATIONS_URL).flush(body);
+    bed.expectRequest(NOTIFICATIONS).flush(body);
     await fixture.whenStable();
   }
 
@@ -67,7 +47,7 @@ describe('NotificationPage', () => {
   it('keeps the loading notice over the empty state until the answer, then lists the notifications in order', async () => {
     await open();
     expect(host.querySelector('ion-title')?.textContent).toBe('Notfications');
-    expect(feedback.popup()).toMatchObject({
+    expect(bed.popup()).toMatchObject({
       kind: 'toast',
       type: 'info',
       text: 'Loading notifications ...',
@@ -86,7 +66,7 @@ describe('NotificationPage', () => {
       },
     });
 
-    expect(feedback.popup()).toBeNull();
+    expect(bed.popup()).toBeNull();
     expect(entries()).toEqual([
       ['Promo', 'Data is cheaper'],
       ['Promo', 'Airtime bonus'],
@@ -96,7 +76,7 @@ describe('NotificationPage', () => {
   });
 
   it('shows the loading notice without a time-out', async () => {
-    const toast = vi.spyOn(feedback, 'toast');
+    const toast = vi.spyOn(TestBed.inject(FeedbackService), 'toast');
     await open();
     expect(toast).toHaveBeenCalledWith('Loading notifications ...', 'info', 0);
     await answer({ status: true, data: { notifications: [] } });
@@ -126,16 +106,16 @@ describe('NotificationPage', () => {
     await open();
     await answer({ status: false, message: 'Not now' });
 
-    expect(feedback.popup()).toMatchObject({ kind: 'alert', type: 'error', text: 'Not now' });
+    expect(bed.popup()).toMatchObject({ kind: 'alert', type: 'error', text: 'Not now' });
     expect(emptyState()).toBe('No Notfications Found');
   });
 
   it('closes the notice on a transport failure and shows the empty state', async () => {
     await open();
-    http.expectOne(NOTIFICATIONS_URL).flush('', { status: 0, statusText: 'Unknown Error' });
+    bed.expectRequest(NOTIFICATIONS).flush('', { status: 0, statusText: 'Unknown Error' });
     await fixture.whenStable();
 
-    expect(feedback.popup()).not.toMatchObject({ text: 'Loading notifications ...' });
+    expect(bed.popup()).not.toMatchObject({ text: 'Loading notifications ...' });
     expect(emptyState()).toBe('No Notfications Found');
   });
 

@@ -1,12 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { Platform } from '@ionic/angular/platform';
-import { FeedbackService } from '@services/feedback.service';
 import { GlobalService } from '@services/global.service';
 import { HistoryRecord, PricingRecord, ServiceRecord, SiteConfig } from '@services/models';
-import { createFakePlatform, FakePlatform, provideFakePlatform } from '@testing/fake-platform';
+import { FakePlatform } from '@testing/fake-platform';
+import { ScreenTestBed, setUpScreenTestBed } from '@testing/screen-test-bed';
 import { OrderdetailPage } from './orderdetail.page';
 
 const MTN_DATA: ServiceRecord = { id: '5', service_name: 'MTN Data', service_icon: 'http://x/mtn.svg' };
@@ -51,31 +47,18 @@ const FUNDING: HistoryRecord = {
 };
 
 describe('OrderdetailPage', () => {
+  let bed: ScreenTestBed;
   let global: GlobalService;
-  let feedback: FeedbackService;
   let platform: FakePlatform;
   let fixture: ComponentFixture<OrderdetailPage>;
   let host: HTMLElement;
 
   function setUp(config: SiteConfig = CONFIG): void {
-    platform = createFakePlatform();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideFakePlatform(platform),
-        AngularDelegate,
-        { provide: ConfigToken, useValue: {} },
-        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-      ],
-    });
-    global = TestBed.inject(GlobalService);
-    feedback = TestBed.inject(FeedbackService);
-    global.set_auth({
-      data: { id: 1 },
-      token: 'tok',
-      schema: { services: [GOTV, MTN_AIRTIME, MTN_DATA], service_pricing: [PLAN_10, PLAN_1, ONE_GB] },
-      config,
+    bed = setUpScreenTestBed();
+    ({ global, platform } = bed);
+    bed.signIn({ id: 1 }, config, {
+      services: [GOTV, MTN_AIRTIME, MTN_DATA],
+      service_pricing: [PLAN_10, PLAN_1, ONE_GB],
     });
   }
 
@@ -220,7 +203,7 @@ describe('OrderdetailPage', () => {
     if (data !== undefined) fixture.componentRef.setInput('data', data);
     await fixture.whenStable();
 
-    expect(feedback.popup()).toMatchObject({ kind: 'toast', type: 'error', text: 'Order Not Found' });
+    expect(bed.popup()).toMatchObject({ kind: 'toast', type: 'error', text: 'Order Not Found' });
     expect(setRoot).toHaveBeenCalledWith('TabsPage');
     expect(texts('.details h2')).toEqual(['Details']);
   });
@@ -250,7 +233,7 @@ describe('OrderdetailPage', () => {
         expect(document.text).toContain(part);
       expect(document.text).not.toContain('Order No.');
       await vi.waitFor(() => {
-        expect(feedback.popup()).toMatchObject({ type: 'success', text: 'Invoice Generated Successfully' });
+        expect(bed.popup()).toMatchObject({ type: 'success', text: 'Invoice Generated Successfully' });
       });
     });
 
@@ -258,12 +241,12 @@ describe('OrderdetailPage', () => {
       const page = await open(DATA_ORDER);
       platform.pdfShare.failure = new Error('no canvas');
       await page.invoice();
-      expect(feedback.popup()).toMatchObject({ type: 'error', text: 'Error Generating Invoice' });
+      expect(bed.popup()).toMatchObject({ type: 'error', text: 'Error Generating Invoice' });
 
       platform.pdfShare.failure = undefined;
       await page.invoice();
       expect(platform.pdfShare.shared).toHaveLength(1);
-      expect(feedback.popup()).toMatchObject({ type: 'success', text: 'Invoice Generated Successfully' });
+      expect(bed.popup()).toMatchObject({ type: 'success', text: 'Invoice Generated Successfully' });
     });
   });
 

@@ -1,17 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EN_TAB_PAGES } from '@app/app.globals';
-import { environment } from '@env/environment';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { Platform } from '@ionic/angular/platform';
-import { FeedbackService } from '@services/feedback.service';
 import { GlobalService } from '@services/global.service';
 import { HistoryRecord, NavigationRequest } from '@services/models';
-import { provideFakePlatform } from '@testing/fake-platform';
+import { ScreenTestBed, setUpScreenTestBed } from '@testing/screen-test-bed';
 import { OrdersPage } from './orders.page';
 
-const PURCHASES_URL = `${environment.baseUrl}history/all?limit=100&start=0&field=type_value&filter=Purchase`;
+const PURCHASES = 'history/all?limit=100&start=0&field=type_value&filter=Purchase';
 
 function purchase(orderId: string, fields: Partial<HistoryRecord> = {}): HistoryRecord {
   return {
@@ -28,28 +22,16 @@ function purchase(orderId: string, fields: Partial<HistoryRecord> = {}): History
 }
 
 describe('OrdersPage', () => {
+  let bed: ScreenTestBed;
   let global: GlobalService;
-  let feedback: FeedbackService;
-  let http: HttpTestingController;
   let fixture: ComponentFixture<OrdersPage>;
   let host: HTMLElement;
   let adsShown: number[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideFakePlatform(),
-        AngularDelegate,
-        { provide: ConfigToken, useValue: {} },
-        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-      ],
-    });
-    global = TestBed.inject(GlobalService);
-    feedback = TestBed.inject(FeedbackService);
-    http = TestBed.inject(HttpTestingController);
-    global.set_auth({ data: { id: 1 }, token: 'tok', config: { currency_symbol: '₦' } });
+    bed = setUpScreenTestBed();
+    global = bed.global;
+    bed.signIn({ id: 1 }, { currency_symbol: '₦' });
     adsShown = [];
     vi.spyOn(global, 'ads_show').mockImplementation((type = 2) => {
       adsShown.push(type);
@@ -58,7 +40,7 @@ describe('OrdersPage', () => {
   });
 
   afterEach(() => {
-    http.verify();
+    bed.http.verify();
   });
 
   async function open(cached: HistoryRecord[] = []): Promise<void> {
@@ -69,7 +51,7 @@ describe('OrdersPage', () => {
   }
 
   async function answer(body: object): Promise<void> {
-    http.expectOne(PURCHASES_URL).flush(body);
+    bed.expectRequest(PURCHASES).flush(body);
     await fixture.whenStable();
   }
 
@@ -81,13 +63,13 @@ describe('OrdersPage', () => {
     await open();
     expect(text()).toContain('No transaction found');
     expect(spinner()).not.toBeNull();
-    expect(feedback.popup()).toMatchObject({ kind: 'toast', type: 'info', text: 'Updating...' });
+    expect(bed.popup()).toMatchObject({ kind: 'toast', type: 'info', text: 'Updating...' });
 
     await answer({ status: true, message: 'ok', data: { history: [purchase('7'), purchase('6')] } });
 
     expect(orderNumbers()).toEqual(['Order No. 7', 'Order No. 6']);
     expect(spinner()).toBeNull();
-    expect(feedback.popup()).toBeNull();
+    expect(bed.popup()).toBeNull();
     expect(adsShown).toEqual([2]);
   });
 
@@ -108,19 +90,19 @@ describe('OrdersPage', () => {
 
     expect(orderNumbers()).toEqual(['Order No. 1']);
     expect(spinner()).toBeNull();
-    expect(feedback.popup()).toMatchObject({ kind: 'alert', type: 'error', text: 'Try again later' });
+    expect(bed.popup()).toMatchObject({ kind: 'alert', type: 'error', text: 'Try again later' });
     expect(adsShown).toEqual([2]);
     expect(global.db(global.dbTables.purchases)).toEqual([purchase('1')]);
   });
 
   it('keeps the cached list on a transport failure and shows no interstitial', async () => {
     await open([purchase('1')]);
-    http.expectOne(PURCHASES_URL).flush('down', { status: 500, statusText: 'Server Error' });
+    bed.expectRequest(PURCHASES).flush('down', { status: 500, statusText: 'Server Error' });
     await fixture.whenStable();
 
     expect(orderNumbers()).toEqual(['Order No. 1']);
     expect(spinner()).toBeNull();
-    expect(feedback.popup()).not.toMatchObject({ text: 'Updating...' });
+    expect(bed.popup()).not.toMatchObject({ text: 'Updating...' });
     expect(adsShown).toEqual([]);
   });
 
@@ -217,6 +199,6 @@ describe('OrdersPage', () => {
     fixture.componentInstance.ionViewWillEnter();
 
     expect(global.pageNumberStack).toEqual([0, 2]);
-    http.expectNone(PURCHASES_URL);
+    bed.http.expectNone((request) => request.url.includes('history/all'));
   });
 });
