@@ -13,6 +13,17 @@ test.describe('notifications', () => {
     await app.selectTab('Orders');
   });
 
+  test('open as a dialog from the home header', async ({ page }) => {
+    await app.selectTab('Home');
+    await page.locator('app-home').getByRole('button', { name: 'Notifications' }).click();
+
+    const dialog = page.locator('ion-modal app-notification');
+    await expect(dialog.locator('.notifications h2')).toHaveText(SEEDED);
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-tab[tab="home"] app-home')).toBeVisible();
+  });
+
   test('open as a dialog from the wallet header too', async ({ page }) => {
     await app.selectTab('Wallet');
     await page.locator('app-wallet').getByRole('button', { name: 'Notifications' }).click();

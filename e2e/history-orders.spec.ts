@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { BackendSession, HistoryApp } from './support/history';
+import { BackendSession, HistoryApp, type HistoryRecord } from './support/history';
+import { Shop } from './support/purchase';
 import { pdfText } from './support/pdf-text';
 import { expect, test } from './support/fixtures';
 
@@ -88,5 +89,31 @@ test.describe('orders', () => {
     await expect(app.alert()).toContainText('History is resting');
     await expect(app.screen('app-orders').locator('li.order')).toHaveCount(2);
     await expect(app.screen('app-orders').locator('ion-spinner')).toHaveCount(0);
+  });
+
+  test('after a purchase, "VIEW ORDERS" lists it, and tapping it shows its detail', async ({ page }) => {
+    const shop = new Shop(page);
+    await shop.logIn();
+    await shop.openCategory('Data');
+    await shop.chooseService('MTN Data');
+    await shop.choosePlan('1GB - 30 Days - ₦ 1,000.00');
+    await shop.typeNumber('Phone Number', '08031234567');
+    const placed = page.waitForResponse((response) => response.url().endsWith('/history/order'));
+    await shop.proceed();
+    await shop.pinDialog.enter('2580');
+    const order = ((await (await placed).json()) as { data: HistoryRecord }).data;
+    await shop.expectSuccess();
+
+    await shop.ionic.button('VIEW ORDERS', shop.successScreen).click();
+    const orders = app.screen('app-orders');
+    const entry = app.orderEntry(orders, order.order_id);
+    await expect(orders.locator('li.order').first()).toContainText(`Order No. ${order.order_id}`);
+    await expect(entry).toContainText('₦ 1,000.00');
+
+    await entry.click();
+    const detail = app.screen('app-orderdetail');
+    await expect(detail.locator('ion-title')).toHaveText(`Order No.${order.order_id}`);
+    await expect(detail.locator('.details')).toContainText('08031234567');
+    await expect(detail.getByRole('heading', { name: 'Plan Details' })).toBeVisible();
   });
 });
