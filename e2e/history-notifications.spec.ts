@@ -46,7 +46,7 @@ test.describe('notifications', () => {
     await expect(dialog.locator('.notifications p').first()).toHaveText(
       'Card funding may be slow on Sunday between 1am and 2am.',
     );
-    await expect(app.toast()).toHaveCount(0);
+    await expect(app.popups.toast).toHaveCount(0);
 
     await dialog.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -79,7 +79,7 @@ test.describe('notifications', () => {
     const dialog = page.locator('ion-modal app-notification');
     await expect(dialog.locator('.empty')).toHaveText('No Notfications Found');
     await expect(dialog.locator('.notifications')).toHaveCount(0);
-    await expect(app.toastText()).not.toHaveText('Loading notifications ...');
+    await expect(app.popups.toast.locator('.text')).not.toHaveText('Loading notifications ...');
   });
 
   test('while the request runs, the loading notice stays over the empty state', async ({ page, backend }) => {
@@ -87,9 +87,9 @@ test.describe('notifications', () => {
     await app.screen('app-orders').getByRole('button', { name: 'Notifications' }).click();
 
     const dialog = page.locator('ion-modal app-notification');
-    await expect(app.toastText()).toHaveText('Loading notifications ...');
+    await expect(app.popups.toast.locator('.text')).toHaveText('Loading notifications ...');
     await expect(dialog.locator('.empty')).toHaveText('No Notfications Found');
     await expect(dialog.locator('.notifications li')).toHaveCount(3);
-    await expect(app.toast()).toHaveCount(0);
+    await expect(app.popups.toast).toHaveCount(0);
   });
 });

@@ -60,8 +60,8 @@ test.describe('orders', () => {
     expect(text).toContain(order.order_id);
     expect(text).toContain('₦ 1,000.00');
     expect(text).toContain('NGN 1000.00');
-    await expect(app.toastText()).toHaveText('Invoice Generated Successfully');
-    await expect(app.toast()).toHaveAttribute('data-type', 'success');
+    await expect(app.popups.toast.locator('.text')).toHaveText('Invoice Generated Successfully');
+    await expect(app.popups.toast).toHaveAttribute('data-type', 'success');
   });
 
   test('sorting twice restores the order', async () => {
@@ -86,7 +86,7 @@ test.describe('orders', () => {
 
     await app.selectTab('Orders');
 
-    await expect(app.alert()).toContainText('History is resting');
+    await expect(app.popups.alert).toContainText('History is resting');
     await expect(app.screen('app-orders').locator('li.order')).toHaveCount(2);
     await expect(app.screen('app-orders').locator('ion-spinner')).toHaveCount(0);
   });

@@ -2,6 +2,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERS } from '../../server/src/seed';
 import { DEFAULT_SETTINGS } from '../../server/src/settings';
 import { Ionic } from './ionic';
+import { logIn, openAfterTour } from './pin';
+import { Popups } from './wallet';
 
 const API = '/app/index.php/api/';
 
@@ -78,41 +80,23 @@ async function call<T>(
 /** The app as the history screens' user meets it: logged in, on the main tab screen. */
 export class HistoryApp {
   readonly ionic: Ionic;
+  readonly popups: Popups;
 
   constructor(readonly page: Page) {
     this.ionic = new Ionic(page);
+    this.popups = new Popups(page);
   }
 
   /** Opens the app past the first-run tour and logs the demo user in. */
   async logIn(email: string = DEMO_USERS.withPin.email): Promise<void> {
-    await this.page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.Zentavo_firstView', 'false');
-    });
-    await this.page.goto('/');
-    const login = this.page.locator('app-login');
-    await login.getByPlaceholder('Email/Phone').fill(email);
-    await login.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await openAfterTour(this.page);
+    await logIn(this.page, email);
     await expect(this.page.locator('ion-tab[tab="home"] app-home')).toBeVisible();
   }
 
   /** Selects a tab of the main screen by its button's name ("Home", "Wallet", "Orders", "Profile"). */
   async selectTab(name: string): Promise<void> {
     await this.page.getByRole('tab', { name, exact: true }).click();
-  }
-
-  /** The toast of the popup slot, with its type in `data-type`. */
-  toast(): Locator {
-    return this.page.locator('app-popup-slot .toast');
-  }
-
-  toastText(): Locator {
-    return this.toast().locator('.text');
-  }
-
-  /** The alert of the popup slot. */
-  alert(): Locator {
-    return this.page.locator('app-popup-slot [role="alertdialog"]');
   }
 
   /** The screen of this kind that shows on top, once its transition has ended. */
