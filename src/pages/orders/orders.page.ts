@@ -41,7 +41,7 @@ interface OrderEntry {
 const pictureOf = (mark: StatusMark | null): string | null => (mark ? markPicture(mark) : null);
 
 /** More than a phone's screen holds: the tap shows these, and the others follow once they are painted. */
-const FIRST_ROWS = 12;
+const FIRST_ROWS = 10;
 
 /**
  * The user's purchases: the cached copy at once, then the backend's latest, fetched once per screen
