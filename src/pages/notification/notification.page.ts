@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { injectNavigation } from '@app/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,36 +7,56 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { GlobalService } from '@services/global.service';
+import { answerList } from '@shared/answer-list/answer-list';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 
-addIcons({ close });
+addIcons({ arrowBack });
 
-/** Stands in for the notifications screen until it is built: its header, and a way out that the back button takes too. */
+/** One of the operator's notifications; both fields are shown as plain text. */
+export interface NotificationRecord {
+  title?: unknown;
+  content?: unknown;
+}
+
+/**
+ * The operator's notifications, fetched at each opening and never cached. A modal dialog from the home,
+ * wallet and orders headers; pushed on the profile tab's stack.
+ */
 @Component({
   selector: 'app-notification',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Notifications</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="back()"
-            ><ion-icon name="close" aria-hidden="true"
-          /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  styles: ['ion-buttons ion-button { height: 48px; min-width: 48px; }'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './notification.page.html',
+  styleUrl: './notification.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
 })
-export class NotificationPage {
+export class NotificationPage implements OnInit {
   readonly data = input<unknown>();
-  private readonly nav = injectNavigation(this);
+  readonly nav = injectNavigation(this);
+  private readonly global = inject(GlobalService);
 
-  /** Closes the dialog, or leaves the screen when it was pushed. */
-  async back(): Promise<boolean> {
-    return (await this.nav.dismiss()) || this.nav.pop();
+  readonly notifications = signal<NotificationRecord[] | undefined>(undefined);
+
+  ngOnInit(): void {
+    this.init();
+    this.global.ads_show(3);
+    this.global.ads_show(1);
+  }
+
+  init(): void {
+    this.global.toast('Loading notifications ...', 'info', 0);
+    this.global.handle(this.global.notifications(), {
+      closeNotice: true,
+      successToast: false,
+      success: (answer) => {
+        this.notifications.set(answerList<NotificationRecord>(answer.data, 'notifications'));
+      },
+    });
+  }
+
+  /** Pops the screen where it was pushed; dismisses the dialog where it is a dialog's only screen. */
+  async back(): Promise<void> {
+    if (!(await this.nav.pop())) await this.nav.dismiss();
   }
 }
