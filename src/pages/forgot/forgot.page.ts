@@ -1,20 +1,82 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { injectNavigation } from '@app/navigation';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ValidationService } from '@providers/validation-service';
+import { AppEvents } from '@services/app-events';
+import { GlobalService } from '@services/global.service';
+import { ForgotPasswordForm } from '@services/models';
+import { addIcons } from 'ionicons';
+import { arrowBack, close } from 'ionicons/icons';
 
-/** Stands in for the password recovery dialog until it is built, so that its name opens a screen with its header. */
+addIcons({ arrowBack, close });
+
+const required: ValidatorFn = (control) => Validators.required(control);
+
+/** The password recovery dialog: the backend mails a reset link to the address given. */
 @Component({
   selector: 'app-forgot',
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Forgot Password</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './forgot.page.html',
+  styleUrl: './forgot.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonFooter,
+  ],
 })
 export class ForgotPage {
   readonly data = input<unknown>();
+  readonly nav = injectNavigation(this);
+  private readonly global = inject(GlobalService);
+  private readonly validation = inject(ValidationService);
+  private readonly events = inject(AppEvents);
+
+  readonly loginForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [required, ValidationService.emailValidator],
+    }),
+  });
+
+  get loginData(): ForgotPasswordForm {
+    return { email: this.loginForm.controls.email.value, device_id: '' };
+  }
+
+  /** The form is judged on the press, so "Reset" is never disabled. */
+  remember(): void {
+    if (!this.validation.validate(this.loginForm)) {
+      this.global.alert('Invalid Email Supplied', 'error');
+      return;
+    }
+    this.global.handle(this.global.forgot_password(this.loginData), {
+      loader: true,
+      success: () => void this.dismiss(),
+    });
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.nav.dismiss();
+  }
+
+  /** The navigation hub pushes no login screen over the one this dialog was opened from. */
+  login(): Promise<boolean> {
+    this.events.navigate({ page: 'LoginPage', setRoot: false });
+    return this.dismiss();
+  }
 }
