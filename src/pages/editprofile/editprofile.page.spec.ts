@@ -39,7 +39,12 @@ describe('EditprofilePage', () => {
   beforeEach(async () => {
     platform = createFakePlatform();
     TestBed.configureTestingModule({
-      providers: [provideFakePlatform(platform), provideHttpClient(), provideHttpClientTesting(), provideIonic({})],
+      providers: [
+        provideFakePlatform(platform),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonic({}),
+      ],
     });
     global = TestBed.inject(GlobalService);
     feedback = TestBed.inject(FeedbackService);
@@ -122,7 +127,7 @@ describe('EditprofilePage', () => {
   });
 
   it('stores the whole answer, toasts its message and closes, hiding the banner', async () => {
-    page.profileForm.controls.full_name.setValue('Renamed User');
+    input('Full Name')?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Renamed User' } }));
     await page.update();
     const request = http.expectOne(UPDATE_URL);
     expect(request.request.body).toContain('full_name=Renamed%20User&');
@@ -149,7 +154,9 @@ describe('EditprofilePage', () => {
     await page.update();
     http
       .expectOne(UPDATE_URL)
-      .flush(JSON.stringify({ status: false, message: 'An account with this e-mail address already exists' }));
+      .flush(
+        JSON.stringify({ status: false, message: 'An account with this e-mail address already exists' }),
+      );
     expect(feedback.popup()).toMatchObject({
       kind: 'alert',
       type: 'error',

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   OnInit,
   WritableSignal,
@@ -8,7 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { injectNavigation } from '@app/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,17 +17,18 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PHOTO_LIBRARY } from '@platform/photo-library';
 import { GlobalService } from '@services/global.service';
 import { AuthResult, UpdateUserForm, UserRecord } from '@services/models';
+import { defineTextField, typedText } from '@shared/text-field';
 import { avatarSource } from '@shared/avatar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 addIcons({ arrowBack });
+defineTextField();
 
 const PICTURE_QUALITY = 70;
 const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
@@ -44,20 +46,11 @@ function field(value: string | undefined): FormControl<string> {
 @Component({
   selector: 'app-editprofile',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The framework's own text field (see defineTextField).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './editprofile.page.html',
   styleUrl: './editprofile.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonFooter,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
 })
 export class EditprofilePage implements OnInit {
   /** The screen parameter every screen accepts; this dialog takes none, so its request has its own name. */
@@ -108,6 +101,10 @@ export class EditprofilePage implements OnInit {
       id: this.initial.id,
       avatar: this.avatar,
     };
+  }
+
+  protected typed(field: keyof EditprofilePage['profileForm']['controls'], event: Event): void {
+    this.profileForm.controls[field].setValue(typedText(event));
   }
 
   /** Shown at once; stored only by a successful save. A cancelled or failed pick changes nothing. */

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { injectNavigation } from '@app/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,17 +7,18 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ValidationService } from '@providers/validation-service';
 import { AppEvents } from '@services/app-events';
 import { GlobalService } from '@services/global.service';
 import { ForgotPasswordForm } from '@services/models';
+import { defineTextField, typedText } from '@shared/text-field';
 import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
 
 addIcons({ arrowBack, close });
+defineTextField();
 
 const required: ValidatorFn = (control) => Validators.required(control);
 
@@ -25,20 +26,11 @@ const required: ValidatorFn = (control) => Validators.required(control);
 @Component({
   selector: 'app-forgot',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The framework's own text field (see defineTextField).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './forgot.page.html',
   styleUrl: './forgot.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonFooter,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
 })
 export class ForgotPage {
   readonly data = input<unknown>();
@@ -56,6 +48,15 @@ export class ForgotPage {
 
   get loginData(): ForgotPasswordForm {
     return { email: this.loginForm.controls.email.value, device_id: '' };
+  }
+
+  protected typed(event: Event): void {
+    this.loginForm.controls.email.setValue(typedText(event));
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.remember();
   }
 
   /** The form is judged on the press, so "Reset" is never disabled. */

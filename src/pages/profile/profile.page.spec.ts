@@ -75,7 +75,9 @@ describe('ProfilePage', () => {
     http.verify();
   });
 
-  async function open(config: SiteConfig = { pin_system: 'enabled', currency_symbol: '₦' }): Promise<HTMLElement> {
+  async function open(
+    config: SiteConfig = { pin_system: 'enabled', currency_symbol: '₦' },
+  ): Promise<HTMLElement> {
     global.set_auth({ data: USER, token: 'token', config });
     fixture = TestBed.createComponent(ProfilePage);
     page = fixture.componentInstance;
@@ -87,7 +89,8 @@ describe('ProfilePage', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  const entries = (host: HTMLElement) => [...host.querySelectorAll('ion-label')].map((l) => l.textContent.trim());
+  const entries = (host: HTMLElement) =>
+    [...host.querySelectorAll('ion-label')].map((l) => l.textContent.trim());
   const entry = (host: HTMLElement, text: string) =>
     [...host.querySelectorAll('ion-item')].find((item) => item.textContent.trim() === text);
 

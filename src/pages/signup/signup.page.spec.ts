@@ -92,10 +92,32 @@ describe('SignupPage', () => {
     expect(button()?.disabled).toBe(!enabled);
   });
 
+  it('takes what is typed into each field and enables the button once all pass', async () => {
+    const host = fixture.nativeElement as HTMLElement;
+    const typed: [string, string][] = [
+      ['Full Name', VALID.full_name],
+      ['Phone no', VALID.phone_number],
+      ['Email', VALID.email],
+      ['Password', VALID.password],
+    ];
+    for (const [placeholder, value] of typed) {
+      host
+        .querySelector(`ion-input[placeholder="${placeholder}"]`)
+        ?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    }
+    await fixture.whenStable();
+    expect(page.registerForm.getRawValue()).toEqual(VALID);
+    expect(button()?.disabled).toBe(false);
+  });
+
   it('refuses an invalid form with a toast and sends nothing', async () => {
     await fill({ email: 'not an address' });
     page.signup();
-    expect(feedback.popup()).toMatchObject({ kind: 'toast', type: 'error', text: 'Provide Valid Credientials.' });
+    expect(feedback.popup()).toMatchObject({
+      kind: 'toast',
+      type: 'error',
+      text: 'Provide Valid Credientials.',
+    });
     http.expectNone(`${environment.baseUrl}user/add`);
   });
 

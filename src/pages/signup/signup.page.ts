@@ -1,15 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { injectNavigation } from '@app/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ValidationService } from '@providers/validation-service';
 import { GlobalService } from '@services/global.service';
 import { RegisterForm } from '@services/models';
+import { defineTextField, typedText } from '@shared/text-field';
 import { map } from 'rxjs';
+
+defineTextField();
 
 const required: ValidatorFn = (control) => Validators.required(control);
 
@@ -21,9 +23,11 @@ function field(validators: ValidatorFn[]): FormControl<string> {
 @Component({
   selector: 'app-signup',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The framework's own text field (see defineTextField).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  imports: [IonContent, IonButton],
 })
 export class SignupPage {
   readonly data = input<unknown>();
@@ -59,6 +63,15 @@ export class SignupPage {
       password,
       device_id: '',
     };
+  }
+
+  protected typed(field: keyof SignupPage['registerForm']['controls'], event: Event): void {
+    this.registerForm.controls[field].setValue(typedText(event));
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.signup();
   }
 
   signup(): void {
