@@ -1,0 +1,92 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USERS } from '../../server/src/seed';
+
+const API = '/app/index.php/api/';
+const API_KEY = '5E0C2B9A7D41F3864A9E2C7B1D05F3A8';
+
+/** A user as the backend's session answer describes them. */
+export interface BackendUser {
+  readonly full_name: string;
+  readonly avatar: string;
+  readonly wallet_main: string;
+  readonly wallet_earnings: string;
+}
+
+/** The account screens as a user meets them, and the backend's own view of an account. */
+export class Accounts {
+  constructor(readonly page: Page) {}
+
+  /** Opens the app as a returning user: the first-run tour is already behind them. */
+  async openAfterTour(): Promise<void> {
+    await this.page.addInitScript(() => {
+      if (!sessionStorage.getItem('tour seen')) {
+        localStorage.setItem('CapacitorStorage.Zentavo_firstView', 'false');
+        sessionStorage.setItem('tour seen', '1');
+      }
+    });
+    await this.page.goto('/');
+    await expect(this.screen('app-login')).toBeVisible();
+  }
+
+  /** A screen that shows: on the root stack, in a tab or in a modal dialog. */
+  screen(name: string): Locator {
+    return this.page.locator(`${name}.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`).last();
+  }
+
+  /** The native text field with this placeholder (the framework's field element carries it too). */
+  field(scope: Locator, placeholder: string): Locator {
+    return scope.locator(`input[placeholder=${JSON.stringify(placeholder)}]`);
+  }
+
+  async logIn(login: string = DEMO_USERS.withPin.email, password = DEMO_PASSWORD): Promise<void> {
+    const screen = this.screen('app-login');
+    await screen.getByPlaceholder('Email/Phone').fill(login);
+    await screen.getByPlaceholder('Password').fill(password);
+    await screen.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(this.page.locator('ion-tab-bar')).toBeVisible();
+  }
+
+  async openProfileTab(): Promise<Locator> {
+    await this.page.locator('ion-tab-button[tab="profile"]').click();
+    const profile = this.page.locator('ion-tab[tab="profile"] app-profile');
+    await expect(profile).toBeVisible();
+    return profile;
+  }
+
+  /** The text of the toast that shows now. */
+  toast(): Locator {
+    return this.page.locator('app-popup-slot .toast .text');
+  }
+
+  /** The text of the alert that shows now. */
+  alert(): Locator {
+    return this.page.locator('app-popup-slot [role="alertdialog"] .text');
+  }
+
+  async confirmAlert(): Promise<void> {
+    await this.page
+      .locator('app-popup-slot [role="alertdialog"]')
+      .getByRole('button', { name: 'OK' })
+      .click();
+  }
+
+  /** Counts the requests the app sends to an API path from now on. */
+  countRequests(path: string): () => number {
+    let count = 0;
+    this.page.on('request', (request) => {
+      if (new URL(request.url()).pathname === API + path) count++;
+    });
+    return () => count;
+  }
+
+  /** The account as the backend has it, read through a login of its own. */
+  async backendUser(login: string, password = DEMO_PASSWORD): Promise<BackendUser> {
+    const response = await this.page.request.post(API + 'user/login', {
+      headers: { 'X-Api-Key': API_KEY, 'X-Token': 'zentavoguestkey' },
+      form: { username: login, password },
+    });
+    const answer = (await response.json()) as { status: unknown; data: BackendUser };
+    expect(answer.status).toBe(true);
+    return answer.data;
+  }
+}
