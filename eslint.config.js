@@ -26,7 +26,7 @@ module.exports = defineConfig([
     processor: angular.processInlineTemplates,
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['capacitor.config.ts'] },
+        projectService: { allowDefaultProject: ['capacitor.config.ts', 'playwright.config.ts'] },
         tsconfigRootDir: __dirname,
       },
     },

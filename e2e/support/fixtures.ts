@@ -25,7 +25,6 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backendServer: [
     // Playwright requires the fixture arguments as an object pattern, even when empty.
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       if (!fs.existsSync(path.join(APP_BUILD, 'index.html'))) {
         throw new Error(

@@ -98,7 +98,7 @@ export class IonSelect {
   async optionTexts(): Promise<string[]> {
     return this.host
       .locator('ion-select-option')
-      .evaluateAll((options) => options.map((o) => (o.textContent ?? '').trim()));
+      .evaluateAll((options) => options.map((o) => o.textContent.trim()));
   }
 
   /** The selected value, as the component holds it. */

@@ -7,7 +7,7 @@ import { storeAvatar } from './media';
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './passwords';
 import { Refusal, refuseUnless } from './refusal';
 import { revokeOtherSessions } from './sessions';
-import { userById, userByLoginName, type UserRow } from './users';
+import { storedUser, userByLoginName, type UserRow } from './users';
 import { isAcceptablePassword, isEmailAddress, isFullName, isPhoneNumber, isStrongPin } from './validation';
 
 /** Credited to the referrer's earnings when a referred user signs up. */
@@ -96,7 +96,7 @@ export function register(db: Db, form: Registration, now: Date): UserRow {
       });
       postMovement(db, bonus, 'credit');
     }
-    return userById(db, Number(lastInsertRowid)) as UserRow;
+    return storedUser(db, Number(lastInsertRowid));
   })();
 }
 
@@ -140,7 +140,7 @@ export function updateProfile(db: Db, user: UserRow, change: ProfileChange, toke
         user.id,
       );
     }
-    return userById(db, user.id) as UserRow;
+    return storedUser(db, user.id);
   })();
 }
 

@@ -20,6 +20,13 @@ export function userById(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
+/** Reads back a user this transaction has just written, which must be there. */
+export function storedUser(db: Db, id: number): UserRow {
+  const user = userById(db, id);
+  if (!user) throw new Error(`user ${id} vanished within its own transaction`);
+  return user;
+}
+
 /** The login name is the e-mail address (any letter case) or the phone number. */
 export function userByLoginName(db: Db, username: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ? OR phone_number = ?').get(username, username) as

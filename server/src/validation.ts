@@ -18,7 +18,7 @@ export const isAcceptablePassword = (text: string): boolean =>
 /** Four different digits, no digit followed by the next higher one. */
 export function isStrongPin(pin: string): boolean {
   if (!/^\d{4}$/.test(pin)) return false;
-  const digits = [...pin].map(Number);
+  const digits = Array.from(pin, Number);
   const repeats = new Set(digits).size !== digits.length;
   const ascendingStep = digits.some((digit, i) => i > 0 && digit === (digits[i - 1] ?? -2) + 1);
   return !repeats && !ascendingStep;

@@ -3,11 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { anyString } from './matchers';
 import {
   ApiClient,
   control,
   DEMO,
   DEMO_PASSWORD,
+  jsonOf,
   NO_PIN,
   signedIn,
   startTestServer,
@@ -74,7 +76,7 @@ describe('user/add', () => {
     const { body } = await client.post('user/add', newUser);
     expect(body).toMatchObject({
       status: true,
-      token: expect.any(String),
+      token: anyString(),
       data: {
         full_name: 'Chidi Okeke',
         email: 'chidi@example.com',
@@ -83,7 +85,7 @@ describe('user/add', () => {
         pin: '',
       },
     });
-    expect((await client.login(newUser.email, newUser.password)).body?.['status']).toBe(true);
+    expect((await client.login(newUser.email, newUser.password)).body?.status).toBe(true);
   });
 
   it.each([
@@ -106,7 +108,7 @@ describe('user/add', () => {
     ['an unknown referral code', { referral_code: '08059999999' }],
   ])('refuses %s', async (_label, change) => {
     const { body } = await new ApiClient(server.url).post('user/add', { ...newUser, ...change });
-    expect(body?.['status']).toBe(false);
+    expect(body?.status).toBe(false);
   });
 
   it("credits the referrer's earnings with a Referral transaction", async () => {
@@ -115,7 +117,7 @@ describe('user/add', () => {
     await new ApiClient(server.url).post('user/add', { ...newUser, referral_code: DEMO.phone_number });
     expect(await referrer.balances()).toEqual({ main: before.main, earnings: '700.00' });
     const { body } = await referrer.get('history/all?limit=1&start=0&field=&filter=');
-    expect(body?.['data'].history[0]).toMatchObject({
+    expect(body?.data.history[0]).toMatchObject({
       type_value: 'Referral',
       amount: '200.00',
       credit: '1',
@@ -166,15 +168,15 @@ describe('user/profile and user/update_profile', () => {
       token: client.token,
       data: { full_name: 'Demo Renamed', pin: DEMO.pin },
     });
-    expect((await new ApiClient(server.url).login(DEMO.email, DEMO_PASSWORD)).body?.['status']).toBe(true);
+    expect((await new ApiClient(server.url).login(DEMO.email, DEMO_PASSWORD)).body?.status).toBe(true);
   });
 
   it('changes the password and ends the other sessions, keeping this one', async () => {
     const client = await signedIn(server);
     const other = await signedIn(server);
     await client.post('user/update_profile', profileFields({ password: 'fresh-pass' }));
-    expect((await new ApiClient(server.url).login(DEMO.email, DEMO_PASSWORD)).body?.['status']).toBe(false);
-    expect((await new ApiClient(server.url).login(DEMO.email, 'fresh-pass')).body?.['status']).toBe(true);
+    expect((await new ApiClient(server.url).login(DEMO.email, DEMO_PASSWORD)).body?.status).toBe(false);
+    expect((await new ApiClient(server.url).login(DEMO.email, 'fresh-pass')).body?.status).toBe(true);
     expect((await client.get('user/profile')).httpStatus).toBe(200);
     expect((await other.get('user/profile')).httpStatus).toBe(401);
   });
@@ -182,16 +184,16 @@ describe('user/profile and user/update_profile', () => {
   it('stores a JPEG data address and answers an address that serves the picture', async () => {
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
     const client = await signedIn(server);
-    const { body } = await client.post(
+    const updated = await client.post(
       'user/update_profile',
       profileFields({ avatar: `data:image/jpeg;base64,${jpeg.toString('base64')}` }),
     );
-    const avatar = body?.['data'].avatar as string;
+    const avatar = jsonOf(updated).data.avatar;
     expect(avatar).toMatch(new RegExp(`^${server.url}/media/avatars/1-[0-9a-f]{16}\\.jpg$`));
     const picture = await fetch(avatar);
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(jpeg);
-    expect((await client.get('user/profile')).body?.['data'].avatar).toBe(avatar);
+    expect((await client.get('user/profile')).body?.data.avatar).toBe(avatar);
   });
 
   it.each([
@@ -207,8 +209,8 @@ describe('user/profile and user/update_profile', () => {
       'user/update_profile',
       profileFields({ full_name: 'Should Not Stick', ...change }),
     );
-    expect(body?.['status']).toBe(false);
-    expect((await client.get('user/profile')).body?.['data'].full_name).toBe(DEMO.full_name);
+    expect(body?.status).toBe(false);
+    expect((await client.get('user/profile')).body?.data.full_name).toBe(DEMO.full_name);
   });
 });
 
@@ -226,7 +228,7 @@ describe('user/forgot_password', () => {
       email: NO_PIN.email,
       device_id: '',
     });
-    expect(body).toMatchObject({ status: true, message: expect.any(String) });
+    expect(body).toMatchObject({ status: true, message: anyString() });
     expect(server.lines.filter((line) => line.startsWith(`mail to ${NO_PIN.email}`))).toHaveLength(1);
   });
 });
@@ -241,15 +243,15 @@ describe('user/set_pin', () => {
   ])('refuses %s', async (_label, newPin, confirmPin) => {
     const client = await signedIn(server, NO_PIN.email);
     const { body } = await client.post('user/set_pin', { new_pin: newPin, confirm_new_pin: confirmPin });
-    expect(body?.['status']).toBe(false);
-    expect((await client.get('user/profile')).body?.['data'].pin).toBe('');
+    expect(body?.status).toBe(false);
+    expect((await client.get('user/profile')).body?.data.pin).toBe('');
   });
 
   it('sets a strong PIN, which the next session answer carries', async () => {
     const client = await signedIn(server, NO_PIN.email);
     const { body } = await client.post('user/set_pin', { new_pin: '9630', confirm_new_pin: '9630' });
-    expect(body?.['status']).toBe(true);
-    expect((await client.get('user/profile')).body?.['data'].pin).toBe('9630');
+    expect(body?.status).toBe(true);
+    expect((await client.get('user/profile')).body?.data.pin).toBe('9630');
   });
 });
 
@@ -257,15 +259,14 @@ describe('user/reset_pin and user/notifications', () => {
   it('answers a fresh six-digit verification code', async () => {
     const client = await signedIn(server);
     const codes = await Promise.all(
-      [1, 2, 3].map(async () => (await client.get('user/reset_pin')).body?.['verification_code']),
+      [1, 2, 3].map(async () => (await client.get('user/reset_pin')).body?.verification_code),
     );
     for (const code of codes) expect(code).toMatch(/^\d{6}$/);
     expect(new Set(codes).size).toBeGreaterThan(1);
   });
 
   it('lists the notifications newest first with title and content', async () => {
-    const { body } = await (await signedIn(server)).get('user/notifications');
-    const notifications = body?.['data'].notifications as { title: string; content: string }[];
+    const { notifications } = jsonOf(await (await signedIn(server)).get('user/notifications')).data;
     expect(notifications.map((n) => n.title)).toEqual([
       'Scheduled maintenance',
       'Cashback is here',

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type ApiClient, control, signedIn, startTestServer, type TestServer } from './support';
+import { type ApiClient, control, jsonOf, signedIn, startTestServer, type TestServer } from './support';
 
 let server: TestServer;
 let demo: ApiClient;
@@ -13,9 +13,10 @@ beforeEach(async () => {
   demo = await signedIn(server);
 });
 
-const history = async (query: string) => (await demo.get(`history/all?${query}`)).body;
+const listing = (query: string) => demo.get(`history/all?${query}`);
+const history = async (query: string) => (await listing(query)).body;
 const orderIds = async (query: string): Promise<string[]> =>
-  ((await history(query))?.['data'].history as { order_id: string }[]).map((record) => record.order_id);
+  jsonOf(await listing(query)).data.history.map((record) => record.order_id);
 
 describe('history/all', () => {
   it("lists only the user's own transactions, newest first", async () => {
@@ -67,6 +68,6 @@ describe('history/all', () => {
   });
 
   it('refuses a limit that is not a whole number', async () => {
-    expect((await history('limit=ten&start=0&field=&filter='))?.['status']).toBe(false);
+    expect((await history('limit=ten&start=0&field=&filter='))?.status).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { stringMatching } from './matchers';
 import {
   ApiClient,
   control,
   DEMO,
+  jsonOf,
   NO_PIN,
   payInSandbox,
   signedIn,
@@ -51,8 +53,8 @@ describe('history/verify_number', () => {
     ['electricity', 'IKEDC', '45012345679', false, 'was not found'],
   ])('%s %s %s: accepted %s, %s', async (slug, code, number, accepted, text) => {
     const { body } = await demo.post('history/verify_number', { slug, code, number });
-    expect(body?.['status']).toBe(accepted);
-    expect(body?.['message']).toContain(text);
+    expect(body?.status).toBe(accepted);
+    expect(body?.message).toContain(text);
   });
 });
 
@@ -62,7 +64,7 @@ describe('history/order', () => {
     expect(body).toMatchObject({
       status: true,
       data: {
-        order_id: expect.stringMatching(/^\d+$/),
+        order_id: stringMatching(/^\d+$/),
         status: 'Completed',
         type_value: 'Purchase',
         credit: '0',
@@ -74,9 +76,9 @@ describe('history/order', () => {
       },
     });
     expect(await demo.balances()).toEqual({ main: '24000.00', earnings: '510.00' });
-    const history = (await demo.get('history/all?limit=2&start=0&field=&filter=')).body?.['data'].history;
-    expect(history.map((h: { type_value: string }) => h.type_value).sort()).toEqual(['Cashback', 'Purchase']);
-    expect(history.find((h: { type_value: string }) => h.type_value === 'Cashback')).toMatchObject({
+    const { history } = jsonOf(await demo.get('history/all?limit=2&start=0&field=&filter=')).data;
+    expect(history.map((h) => h.type_value).sort()).toEqual(['Cashback', 'Purchase']);
+    expect(history.find((h) => h.type_value === 'Cashback')).toMatchObject({
       amount: '10.00',
       credit: '1',
     });
@@ -109,8 +111,8 @@ describe('history/order', () => {
     ['a number of another network', { service_id: '5', number: '08051234567', pricing_id: '2' }, '', false],
   ])('%s', async (_label, fields, amount, accepted) => {
     const { body } = await order(fields);
-    expect(body?.['status']).toBe(accepted);
-    if (accepted) expect(body?.['data'].amount).toBe(amount);
+    expect(body?.status).toBe(accepted);
+    if (accepted) expect(body?.data.amount).toBe(amount);
     else expect(await demo.balances()).toEqual({ main: '25000.00', earnings: '500.00' });
   });
 
@@ -118,7 +120,7 @@ describe('history/order', () => {
     const { body } = await order({ service_id: '1', number: '08031234567', amount: '25000.01' });
     expect(body).toMatchObject({ status: false, message: 'Insufficient wallet balance' });
     expect(await demo.balances()).toEqual({ main: '25000.00', earnings: '500.00' });
-    expect((await order({ service_id: '1', number: '08031234567', amount: '25000' })).body?.['status']).toBe(
+    expect((await order({ service_id: '1', number: '08031234567', amount: '25000' })).body?.status).toBe(
       true,
     );
     expect(await demo.balances()).toEqual({ main: '0.00', earnings: '510.00' });
@@ -149,9 +151,9 @@ describe('history/order', () => {
       message: 'Kindly set your transaction PIN first',
     });
     await control(server, 'config', { key: 'pin_system', value: 'disabled' });
-    expect((await buy()).body?.['status']).toBe(true);
+    expect((await buy()).body?.status).toBe(true);
     await control(server, 'config', { key: 'pin_system', value: 'Disabled' });
-    expect((await buy()).body?.['status']).toBe(false);
+    expect((await buy()).body?.status).toBe(false);
   });
 
   it('credits no reward when the operator sets none', async () => {
@@ -167,7 +169,7 @@ describe('history/fund by card', () => {
 
   it('credits a sandbox payment once, less the funding fee, and answers the first record when declared again', async () => {
     const paid = await payInSandbox(server, 20300);
-    const reference = paid.body?.['data'].reference as string;
+    const reference = jsonOf(paid).data.reference;
     expect(reference).toMatch(/^ZTV[0-9A-F]{18}$/);
 
     const first = await declare(demo, reference);
@@ -184,21 +186,21 @@ describe('history/fund by card', () => {
     expect(await demo.balances()).toEqual({ main: '25200.00', earnings: '500.00' });
 
     const again = await declare(demo, reference, '999');
-    expect(again.body).toMatchObject({ status: true, data: first.body?.['data'] });
+    expect(again.body).toMatchObject({ status: true, data: first.body?.data });
     expect(await demo.balances()).toEqual({ main: '25200.00', earnings: '500.00' });
   });
 
   it('credits what was paid, not what is declared', async () => {
-    const reference = (await payInSandbox(server, 10150)).body?.['data'].reference as string;
-    expect((await declare(demo, reference, '50000')).body?.['data'].amount).toBe('100.00');
+    const reference = jsonOf(await payInSandbox(server, 10150)).data.reference;
+    expect((await declare(demo, reference, '50000')).body?.data.amount).toBe('100.00');
   });
 
   it.each([
-    ['a reference the sandbox never issued', async () => 'ZTV000000000000000000'],
+    ['a reference the sandbox never issued', () => Promise.resolve('ZTV000000000000000000')],
     [
       "another user's reference",
       async () => {
-        const reference = (await payInSandbox(server, 20300)).body?.['data'].reference as string;
+        const reference = jsonOf(await payInSandbox(server, 20300)).data.reference;
         await declare(await signedIn(server, NO_PIN.email), reference);
         return reference;
       },
@@ -210,9 +212,9 @@ describe('history/fund by card', () => {
   });
 
   it('refuses card funding while the operator has it off', async () => {
-    const reference = (await payInSandbox(server, 20300)).body?.['data'].reference as string;
+    const reference = jsonOf(await payInSandbox(server, 20300)).data.reference;
     await control(server, 'config', { key: 'enable_paystack_funding', value: 'false' });
-    expect((await declare(demo, reference)).body?.['status']).toBe(false);
+    expect((await declare(demo, reference)).body?.status).toBe(false);
   });
 
   it.each([
@@ -221,7 +223,7 @@ describe('history/fund by card', () => {
   ])('the sandbox refuses a payment with %s', async (_label, amount, key) => {
     const answer = await payInSandbox(server, amount, key);
     expect(answer.httpStatus).toBe(400);
-    expect(answer.body?.['status']).toBe(false);
+    expect(answer.body?.status).toBe(false);
   });
 });
 
@@ -244,7 +246,7 @@ describe('history/fund by bank deposit', () => {
     });
     expect((await demo.balances()).main).toBe('25000.00');
 
-    const orderId = body?.['data'].order_id as string;
+    const orderId = body?.data.order_id;
     expect((await control(server, 'approve', { order_id: orderId })).body).toMatchObject({
       data: { status: 'Approved' },
     });
@@ -254,7 +256,7 @@ describe('history/fund by bank deposit', () => {
   });
 
   it('credits nothing when the funding is rejected', async () => {
-    const orderId = (await deposit()).body?.['data'].order_id as string;
+    const orderId = (await deposit()).body?.data.order_id;
     expect((await control(server, 'reject', { order_id: orderId })).body).toMatchObject({
       data: { status: 'Rejected' },
     });
@@ -264,7 +266,7 @@ describe('history/fund by bank deposit', () => {
   it('takes a flat fee off the declared total when the fee is not a percentage', async () => {
     await control(server, 'config', { key: 'paystack_tax_type', value: 'flat' });
     await control(server, 'config', { key: 'paystack_tax_value', value: '50' });
-    expect((await deposit({ amount: '250' })).body?.['data'].amount).toBe('200.00');
+    expect((await deposit({ amount: '250' })).body?.data.amount).toBe('200.00');
   });
 
   it.each([
@@ -274,7 +276,7 @@ describe('history/fund by bank deposit', () => {
     ['a negative amount', { amount: '-100' }],
     ['no channel', { channel: '' }],
   ])('refuses %s', async (_label, change) => {
-    expect((await deposit(change)).body?.['status']).toBe(false);
+    expect((await deposit(change)).body?.status).toBe(false);
   });
 
   it('refuses a teller already declared', async () => {
@@ -309,7 +311,7 @@ describe('history/withdraw', () => {
   });
 
   it('returns the amount to earnings when the withdrawal is rejected', async () => {
-    const orderId = (await withdraw()).body?.['data'].order_id as string;
+    const orderId = (await withdraw()).body?.data.order_id;
     await control(server, 'reject', { order_id: orderId });
     expect((await demo.balances()).earnings).toBe('500.00');
   });
@@ -320,7 +322,7 @@ describe('history/withdraw', () => {
       message: 'Insufficient earnings balance',
     });
     expect((await demo.balances()).earnings).toBe('500.00');
-    expect((await withdraw({ amount: '500' })).body?.['status']).toBe(true);
+    expect((await withdraw({ amount: '500' })).body?.status).toBe(true);
     expect((await demo.balances()).earnings).toBe('0.00');
   });
 
@@ -332,19 +334,19 @@ describe('history/withdraw', () => {
     ['a PayPal address ending in a dot', { channel: 'Paypal', paypal_email: 'demo@example.com.' }],
     ['no method', { channel: '' }],
   ])('refuses %s', async (_label, change) => {
-    expect((await withdraw(change)).body?.['status']).toBe(false);
+    expect((await withdraw(change)).body?.status).toBe(false);
     expect((await demo.balances()).earnings).toBe('500.00');
   });
 
   it('pays out to PayPal, and refuses a method the operator has off', async () => {
     expect(
-      (await withdraw({ channel: 'Paypal', paypal_email: 'demo@example.com' })).body?.['data'],
+      (await withdraw({ channel: 'Paypal', paypal_email: 'demo@example.com' })).body?.data,
     ).toMatchObject({
       channel: 'Paypal',
       receiver: 'demo@example.com',
     });
     await control(server, 'config', { key: 'enable_paypal_withdrawal', value: 'false' });
-    expect((await withdraw({ channel: 'Paypal', paypal_email: 'demo@example.com' })).body?.['status']).toBe(
+    expect((await withdraw({ channel: 'Paypal', paypal_email: 'demo@example.com' })).body?.status).toBe(
       false,
     );
   });

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SITE_CONFIG_KEYS } from '../src/site-config';
+import type { ApiRequestPath } from './answers';
+import { anyString, stringMatching } from './matchers';
 import {
   ApiClient,
   control,
   DEMO,
   DEMO_PASSWORD,
+  jsonOf,
   signedIn,
   startTestServer,
   type TestServer,
@@ -22,7 +25,7 @@ beforeEach(async () => {
   await control(server, 'reset');
 });
 
-const PROTECTED: readonly (readonly ['GET' | 'POST', string])[] = [
+const PROTECTED: readonly (readonly ['GET' | 'POST', ApiRequestPath])[] = [
   ['GET', 'user/profile'],
   ['GET', 'user/reset_pin'],
   ['GET', 'user/notifications'],
@@ -35,7 +38,7 @@ const PROTECTED: readonly (readonly ['GET' | 'POST', string])[] = [
   ['POST', 'history/fund'],
 ];
 
-const call = (client: ApiClient, method: 'GET' | 'POST', path: string) =>
+const call = (client: ApiClient, method: 'GET' | 'POST', path: ApiRequestPath) =>
   method === 'GET' ? client.get(path) : client.post(path, {});
 
 describe('request checks', () => {
@@ -43,7 +46,7 @@ describe('request checks', () => {
     const answer = await call(new ApiClient(server.url), method, path);
     expect(answer.httpStatus).toBe(401);
     expect(answer.body).toMatchObject({ status: false, forceauth: true });
-    expect(answer.body?.['message']).toEqual(expect.any(String));
+    expect(answer.body?.message).toEqual(anyString());
   });
 
   it.each(PROTECTED)(
@@ -80,7 +83,7 @@ describe('request checks', () => {
     const client = await signedIn(server);
     const answer = await client.post('user/update_profile', { avatar: 'x'.repeat(9 * 1024 * 1024) });
     expect(answer.httpStatus).toBe(413);
-    expect(answer.body).toMatchObject({ status: false, message: expect.any(String) });
+    expect(answer.body).toMatchObject({ status: false, message: anyString() });
   });
 
   it('answers an unknown endpoint with a 404 envelope', async () => {
@@ -92,16 +95,18 @@ describe('request checks', () => {
 
 describe('the session answer', () => {
   it('carries the user with its PIN, a token, the catalogue tables and all 25 configuration keys as texts', async () => {
-    const { body } = await new ApiClient(server.url).post('user/login', {
-      username: DEMO.email,
-      password: DEMO_PASSWORD,
-    });
+    const body = jsonOf(
+      await new ApiClient(server.url).post('user/login', {
+        username: DEMO.email,
+        password: DEMO_PASSWORD,
+      }),
+    );
     expect(body).toMatchObject({
       status: true,
-      message: expect.any(String),
-      token: expect.stringMatching(/^[0-9a-f]{48}$/),
+      message: anyString(),
+      token: stringMatching(/^[0-9a-f]{48}$/),
     });
-    expect(body?.['data']).toMatchObject({
+    expect(body.data).toMatchObject({
       id: '1',
       email: DEMO.email,
       phone_number: DEMO.phone_number,
@@ -110,24 +115,24 @@ describe('the session answer', () => {
       wallet_earnings: '500.00',
       avatar: `${server.url}/media/avatar.svg`,
     });
-    expect(Object.keys(body?.['config']).sort()).toEqual([...SITE_CONFIG_KEYS].sort());
-    expect(Object.values(body?.['config']).every((value) => typeof value === 'string')).toBe(true);
+    expect(Object.keys(body.config).sort()).toEqual([...SITE_CONFIG_KEYS].sort());
+    expect(Object.values(body.config).every((value) => typeof value === 'string')).toBe(true);
 
-    const schema = body?.['schema'];
-    expect(schema.categories.map((c: { category_name: string }) => c.category_name)).toEqual([
+    const { schema } = body;
+    expect(schema.categories.map((c) => c.category_name)).toEqual([
       'Airtime',
       'Data',
       'Cable TV',
       'Electricity',
     ]);
-    const nestedData = schema.categories[1].services[0];
+    const nestedData = schema.categories[1]?.services[0];
     expect(nestedData).toMatchObject({
       id: '5',
       category_slug: 'data',
       mobile_network_code: 'MTN',
       featured: '1',
     });
-    expect(nestedData.service_pricing[1]).toEqual({
+    expect(nestedData?.service_pricing[1]).toEqual({
       pricing_id: '2',
       service_id: '5',
       title: '1GB - 30 Days',
@@ -136,17 +141,13 @@ describe('the session answer', () => {
       validity: '30',
     });
     expect(schema.services).toHaveLength(14);
-    expect(
-      schema.services.every((s: Record<string, unknown>) => 'category_name' in s && 'service_icon' in s),
-    ).toBe(true);
+    expect(schema.services.every((s) => 'category_name' in s && 'service_icon' in s)).toBe(true);
     expect(schema.service_pricing).toHaveLength(30);
-    expect(schema.mobile_banners.map((b: { type: string }) => b.type)).toEqual(
-      expect.arrayContaining(['feature', 'advert']),
-    );
+    expect(schema.mobile_banners.map((b) => b.type)).toEqual(expect.arrayContaining(['feature', 'advert']));
     expect(schema.history[0]).toMatchObject({
-      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      created_at: stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
-    expect(schema.purchases.every((p: { type_value: string }) => p.type_value === 'Purchase')).toBe(true);
+    expect(schema.purchases.every((p) => p.type_value === 'Purchase')).toBe(true);
   });
 });
 
@@ -210,13 +211,7 @@ describe('the log', () => {
       avatar: '',
     });
     await client.post('user/forgot_password', { email: DEMO.email, device_id: '' });
-    const secrets = [
-      DEMO_PASSWORD,
-      '9630',
-      'new-secret-77',
-      client.token,
-      reset.body?.['verification_code'] as string,
-    ];
+    const secrets = [DEMO_PASSWORD, '9630', 'new-secret-77', client.token, jsonOf(reset).verification_code];
     expect(server.lines.length).toBeGreaterThan(5);
     for (const secret of secrets) expect(server.lines.filter((line) => line.includes(secret))).toEqual([]);
     expect(server.lines.some((line) => line.startsWith(`mail to ${DEMO.email}`))).toBe(true);

@@ -1,6 +1,15 @@
 import { startServer, type ServerOptions, type RunningServer } from '../src/app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/seed';
 import { DEFAULT_SETTINGS } from '../src/settings';
+import type {
+  ApiAnswers,
+  ApiPath,
+  ApiRequestPath,
+  ApiResponse,
+  CheckoutAnswer,
+  ControlAnswer,
+  SessionAnswer,
+} from './answers';
 
 export const API_KEY = DEFAULT_SETTINGS.apiKey;
 export const PLACEHOLDER = DEFAULT_SETTINGS.tokenPlaceholder;
@@ -26,27 +35,29 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   return { ...server, lines };
 }
 
-/** Answers are read freely in tests; a wrong field shows up as a failed expectation. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = Record<string, any>;
-
-export interface Answer {
+export interface Answer<Body> {
   readonly httpStatus: number;
   readonly headers: Headers;
   /** The decoded JSON body; undefined when the body is not JSON. */
-  readonly body: Json | undefined;
+  readonly body: Body | undefined;
   readonly text: string;
 }
 
-async function answerOf(response: Response): Promise<Answer> {
+async function answerOf(response: Response): Promise<Answer<unknown>> {
   const text = await response.text();
-  let body: Json | undefined;
+  let body: unknown;
   try {
-    body = JSON.parse(text) as Json;
+    body = JSON.parse(text);
   } catch {
     body = undefined;
   }
   return { httpStatus: response.status, headers: response.headers, body, text };
+}
+
+/** The decoded body, failing the test at once when the answer is not JSON. */
+export function jsonOf<Body>(answer: Answer<Body>): Body {
+  if (answer.body === undefined) throw new Error(`the answer is not JSON: ${answer.text}`);
+  return answer.body;
 }
 
 /** Form encoding as the app writes it: every field in order, blanks as %20. */
@@ -67,13 +78,20 @@ export class ApiClient {
     return { 'Content-Type': contentType, 'X-Api-Key': this.apiKey, 'X-Token': this.token };
   }
 
-  async get(path: string): Promise<Answer> {
+  get<Path extends ApiPath>(path: ApiRequestPath<Path>): Promise<Answer<ApiAnswers[Path]>>;
+  /** A path outside the endpoints, which the server refuses. */
+  get(path: string): Promise<Answer<ApiResponse<unknown>>>;
+  async get(path: string): Promise<Answer<unknown>> {
     return answerOf(
       await fetch(`${this.baseUrl}/app/index.php/api/${path}`, { headers: this.headers('application/json') }),
     );
   }
 
-  async post(path: string, fields: Record<string, string> = {}): Promise<Answer> {
+  post<Path extends ApiPath>(
+    path: ApiRequestPath<Path>,
+    fields?: Record<string, string>,
+  ): Promise<Answer<ApiAnswers[Path]>>;
+  async post(path: string, fields: Record<string, string> = {}): Promise<Answer<unknown>> {
     return answerOf(
       await fetch(`${this.baseUrl}/app/index.php/api/${path}`, {
         method: 'POST',
@@ -84,22 +102,22 @@ export class ApiClient {
   }
 
   /** Logs in and keeps the session token for later requests. */
-  async login(username: string, password = DEMO_PASSWORD): Promise<Answer> {
+  async login(username: string, password = DEMO_PASSWORD): Promise<Answer<SessionAnswer>> {
     const answer = await this.post('user/login', { username, password });
-    if (answer.body?.['status'] === true) this.token = answer.body['token'] as string;
+    if (answer.body?.status === true) this.token = answer.body.token;
     return answer;
   }
 
   async balances(): Promise<{ main: string; earnings: string }> {
-    const { body } = await this.get('user/profile');
-    return { main: body?.['data'].wallet_main, earnings: body?.['data'].wallet_earnings };
+    const { data } = jsonOf(await this.get('user/profile'));
+    return { main: data.wallet_main, earnings: data.wallet_earnings };
   }
 }
 
 export async function signedIn(server: RunningServer, username: string = DEMO.email): Promise<ApiClient> {
   const client = new ApiClient(server.url);
   const answer = await client.login(username);
-  if (answer.body?.['status'] !== true) throw new Error(`login of ${username} failed: ${answer.text}`);
+  if (answer.body?.status !== true) throw new Error(`login of ${username} failed: ${answer.text}`);
   return client;
 }
 
@@ -108,14 +126,13 @@ export async function control(
   server: RunningServer,
   name: string,
   body: Record<string, unknown> = {},
-): Promise<Answer> {
-  return answerOf(
-    await fetch(`${server.url}/__test/${name}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }),
-  );
+): Promise<Answer<ControlAnswer>> {
+  const response = await fetch(`${server.url}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await answerOf(response)) as Answer<ControlAnswer>;
 }
 
 /** Pays in the sandbox checkout as the script does, returning the reference. */
@@ -123,19 +140,17 @@ export async function payInSandbox(
   server: RunningServer,
   amountMinor: number,
   key?: string,
-): Promise<Answer> {
-  const publicKey = key ?? (await configOf(server))['paystack_public_key'];
-  return answerOf(
-    await fetch(`${server.url}/sandbox/pay`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ key: publicKey, email: DEMO.email, amount: amountMinor, currency: 'NGN' }),
-    }),
-  );
+): Promise<Answer<CheckoutAnswer>> {
+  const publicKey = key ?? (await publicKeyOf(server));
+  const response = await fetch(`${server.url}/sandbox/pay`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key: publicKey, email: DEMO.email, amount: amountMinor, currency: 'NGN' }),
+  });
+  return (await answerOf(response)) as Answer<CheckoutAnswer>;
 }
 
-async function configOf(server: RunningServer): Promise<Record<string, string>> {
+async function publicKeyOf(server: RunningServer): Promise<string> {
   const client = await signedIn(server);
-  const { body } = await client.get('user/profile');
-  return body?.['config'] as Record<string, string>;
+  return jsonOf(await client.get('user/profile')).config.paystack_public_key;
 }

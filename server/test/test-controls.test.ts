@@ -49,17 +49,17 @@ describe('test controls', () => {
     await control(server, 'reset');
     const fresh = await signedIn(server);
     const { body } = await fresh.get('user/profile');
-    expect(body?.['data']).toMatchObject({ wallet_main: '25000.00', wallet_earnings: '500.00' });
-    expect(body?.['config'].site_name).toBe('Zentavo');
-    expect(body?.['schema'].services[4].service_name).toBe('MTN Data');
+    expect(body?.data).toMatchObject({ wallet_main: '25000.00', wallet_earnings: '500.00' });
+    expect(body?.config.site_name).toBe('Zentavo');
+    expect(body?.schema.services[4]?.service_name).toBe('MTN Data');
     expect((await demo.get('user/profile')).httpStatus).toBe(401);
   });
 
   it('config sets one of the 25 keys and refuses any other', async () => {
-    expect((await control(server, 'config', { key: 'admob_enabled', value: 'true' })).body?.['status']).toBe(
+    expect((await control(server, 'config', { key: 'admob_enabled', value: 'true' })).body?.status).toBe(
       true,
     );
-    expect((await login()).body?.['config'].admob_enabled).toBe('true');
+    expect((await login()).body?.config.admob_enabled).toBe('true');
     expect((await control(server, 'config', { key: 'referral_bonus', value: '1' })).httpStatus).toBe(400);
   });
 
@@ -98,7 +98,7 @@ describe('test controls', () => {
       const started = Date.now();
       const answer = await login();
       expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-      expect(answer.body?.['status']).toBe(true);
+      expect(answer.body?.status).toBe(true);
     });
 
     it('hang never answers, and the next request is answered', async () => {
@@ -108,7 +108,7 @@ describe('test controls', () => {
         signal: AbortSignal.timeout(400),
       });
       await expect(hung).rejects.toThrow();
-      expect((await login()).body?.['status']).toBe(true);
+      expect((await login()).body?.status).toBe(true);
     });
 
     it.each([
@@ -132,11 +132,9 @@ describe('test controls', () => {
       });
       await control(server, 'field', { table: 'config', column: 'site_description', value: hostile });
       const { body } = await login();
-      expect(body?.['schema'].mobile_banners[3].title).toBe(hostile);
-      expect(
-        body?.['schema'].history.find((h: { order_id: string }) => h.order_id === '1000004').description,
-      ).toBe(hostile);
-      expect(body?.['config'].site_description).toBe(hostile);
+      expect(body?.schema.mobile_banners[3]?.title).toBe(hostile);
+      expect(body?.schema.history.find((h) => h.order_id === '1000004')?.description).toBe(hostile);
+      expect(body?.config.site_description).toBe(hostile);
     });
 
     it.each([

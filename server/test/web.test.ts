@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { stringContaining } from './matchers';
 import { startTestServer, type TestServer } from './support';
 
 let buildDir: string;
@@ -67,7 +68,7 @@ describe('pictures and the sandbox checkout', () => {
 
   it('serves the checkout script as JavaScript that defines PaystackPop', async () => {
     const answer = await get('/sandbox/checkout.js');
-    expect(answer).toMatchObject({ status: 200, type: expect.stringContaining('text/javascript') });
+    expect(answer).toMatchObject({ status: 200, type: stringContaining('text/javascript') });
     expect(answer.text).toContain('PaystackPop');
     expect(answer.text).not.toMatch(/\beval\(|new Function|innerHTML/);
   });

@@ -226,7 +226,7 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
   route('GET', 'history/all', (request) => {
     const { user } = callerOf(request);
     const query = request.query as Record<string, unknown>;
-    const param = (name: string): string => (typeof query[name] === 'string' ? (query[name] as string) : '');
+    const param = (name: string): string => (typeof query[name] === 'string' ? query[name] : '');
     const rows = listHistory(ctx.db, user.id, {
       limit: param('limit'),
       start: param('start'),

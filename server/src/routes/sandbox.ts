@@ -20,7 +20,7 @@ export function registerSandbox(app: FastifyInstance, ctx: AppContext): void {
       string,
       unknown
     >;
-    const text = (name: string): string => (typeof body[name] === 'string' ? (body[name] as string) : '');
+    const text = (name: string): string => (typeof body[name] === 'string' ? body[name] : '');
     try {
       const reference = recordCheckoutPayment(
         ctx.db,

@@ -49,12 +49,12 @@ function refused(reply: FastifyReply, message: string, code = 400): FastifyReply
 /** Controls for tests, under /__test/: only when enabled, and only for loopback callers. */
 export function registerTestControls(app: FastifyInstance, ctx: AppContext): void {
   void app.register(
-    async (controls) => {
+    (controls, _options, registered) => {
       controls.addHook('onRequest', async (request, reply) => {
         if (!isLoopback(request.socket.remoteAddress)) return refused(reply, 'Not found', 404);
       });
 
-      controls.post('/reset', async () => {
+      controls.post('/reset', () => {
         seedDatabase(ctx.db, ctx.now());
         ctx.faults.clear();
         return done;
@@ -86,7 +86,7 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
         return done;
       });
 
-      controls.post('/clear-faults', async () => {
+      controls.post('/clear-faults', () => {
         ctx.faults.clear();
         return done;
       });
@@ -137,6 +137,7 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
         if (changed === 0) return refused(reply, 'No such record', 404);
         return done;
       });
+      registered();
     },
     { prefix: '/__test' },
   );

@@ -13,14 +13,20 @@ export function registerWeb(app: FastifyInstance, ctx: AppContext): void {
   app.get('/media/avatars/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     const image = avatarImage(ctx.db, name);
-    if (!image) return reply.callNotFound();
+    if (!image) {
+      reply.callNotFound();
+      return reply;
+    }
     return reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(image);
   });
 
   app.get('/media/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
     const svg = /^[a-z0-9-]+\.svg$/.test(file) ? badgeSvg(file.slice(0, -'.svg'.length)) : undefined;
-    if (!svg) return reply.callNotFound();
+    if (!svg) {
+      reply.callNotFound();
+      return reply;
+    }
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
 

@@ -1,20 +1,33 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { AppEvents } from '@services/app-events';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
 
-/** Stands in for the PIN set-up completion screen until it is built, so that its name opens a screen with its header. */
+addIcons({ checkmarkCircle });
+
+/** The end of the account set-up; it leads into the main screen. */
 @Component({
   selector: 'app-verified',
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Verified</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonIcon],
+  templateUrl: './verified.page.html',
+  styleUrl: './verified.page.scss',
 })
 export class VerifiedPage {
   readonly data = input<unknown>();
+  private readonly menu = inject(MenuController);
+  private readonly events = inject(AppEvents);
+
+  /**
+   * The main screen as the root of the app's root stack, whatever stack this screen stands on (the root
+   * stack after sign-up, a tab's after a PIN change), so no screen of the set-up stays open.
+   */
+  home(): void {
+    void this.menu.enable(true);
+    this.events.navigate({ page: 'TabsPage', setRoot: 'true' });
+  }
 }
