@@ -1,6 +1,7 @@
 import { DEMO_USERS } from '../server/src/seed';
 import { expect, test } from './support/fixtures';
 import { Accounts } from './support/accounts';
+import { PinEntry } from './support/pin';
 
 const NEW_USER = {
   full_name: 'Tunde Bello',
@@ -9,7 +10,50 @@ const NEW_USER = {
   password: 'secret1',
 };
 
+/** Fills the sign-up form with a new user's details, leaving the referral code empty. */
+async function fillSignup(accounts: Accounts, phoneNumber = NEW_USER.phone_number) {
+  await accounts.screen('app-login').getByRole('button', { name: 'here' }).click();
+  const signup = accounts.screen('app-signup');
+  await accounts.field(signup, 'Full Name').fill(NEW_USER.full_name);
+  await accounts.field(signup, 'Phone no').fill(phoneNumber);
+  await accounts.field(signup, 'Email').fill(NEW_USER.email);
+  await accounts.field(signup, 'Password').fill(NEW_USER.password);
+  return signup;
+}
+
 test.describe('sign-up', () => {
+  test('with the PIN system on a new user sets a PIN and "Take me in" shows the tabs', async ({ page }) => {
+    const accounts = new Accounts(page);
+    await accounts.openAfterTour();
+    const signup = await fillSignup(accounts);
+    await signup.locator('ion-button', { hasText: 'Sign Up Now' }).click();
+
+    const verify = accounts.screen('app-verify');
+    for (let entry = 0; entry < 2; entry++) {
+      const boxes = new PinEntry(verify);
+      await boxes.expectReady();
+      await boxes.type('0427');
+    }
+    await verify.locator('ion-button', { hasText: 'Set Pin' }).click();
+    await accounts.screen('app-verified').locator('ion-button', { hasText: 'Take me in' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('#root-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator('#root-nav > app-tabs')).toBeVisible();
+  });
+
+  test('with the PIN system disabled the new account goes straight to the closing screen', async ({
+    page,
+    backend,
+  }) => {
+    await backend.setConfig('pin_system', 'disabled');
+    const accounts = new Accounts(page);
+    await accounts.openAfterTour();
+    const signup = await fillSignup(accounts);
+    await signup.locator('ion-button', { hasText: 'Sign Up Now' }).click();
+    await expect(accounts.screen('app-verified').getByText('Done!')).toBeVisible();
+    await expect(page.locator('app-verify')).toHaveCount(0);
+  });
+
   test('with a referral code the account is created and the referrer earns the bonus', async ({ page }) => {
     const accounts = new Accounts(page);
     await accounts.openAfterTour();
@@ -43,12 +87,7 @@ test.describe('sign-up', () => {
   }) => {
     const accounts = new Accounts(page);
     await accounts.openAfterTour();
-    await accounts.screen('app-login').getByRole('button', { name: 'here' }).click();
-    const signup = accounts.screen('app-signup');
-    await accounts.field(signup, 'Full Name').fill(NEW_USER.full_name);
-    await accounts.field(signup, 'Phone no').fill(DEMO_USERS.withPin.phone_number);
-    await accounts.field(signup, 'Email').fill(NEW_USER.email);
-    await accounts.field(signup, 'Password').fill(NEW_USER.password);
+    const signup = await fillSignup(accounts, DEMO_USERS.withPin.phone_number);
     await signup.locator('ion-button', { hasText: 'Sign Up Now' }).click();
 
     await expect(accounts.alert()).toHaveText('An account with this phone number already exists');

@@ -47,7 +47,7 @@ export class Accounts {
   }
 
   async openProfileTab(): Promise<Locator> {
-    await this.page.locator('ion-tab-button[tab="profile"]').click();
+    await this.page.getByRole('tab', { name: 'Profile' }).click();
     const profile = this.page.locator('ion-tab[tab="profile"] app-profile');
     await expect(profile).toBeVisible();
     return profile;
