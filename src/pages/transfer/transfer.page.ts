@@ -1,20 +1,40 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { injectNavigation } from '@app/navigation';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, ellipsisVertical, search } from 'ionicons/icons';
 
-/** Stands in for the transfer screen until it is built, so that its name opens a screen with its header. */
+addIcons({ arrowBack, ellipsisVertical, search });
+
+/**
+ * A transfer to a bank, as fixed sample content: it reads and sends nothing, and no screen leads here.
+ * "Account details" names a screen the registry does not hold, so it opens nothing.
+ */
 @Component({
   selector: 'app-transfer',
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Transfer Money</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './transfer.page.html',
+  styleUrl: './transfer.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonFooter],
 })
 export class TransferPage {
+  /** The navigation hub hands every pushed screen a `data`; these screens take no parameter. */
   readonly data = input<unknown>();
+  readonly nav = injectNavigation(this);
+
+  back(): Promise<boolean> {
+    return this.nav.pop();
+  }
+
+  accountdetails(): Promise<boolean> {
+    return this.nav.push('AccountdetailsPage');
+  }
 }

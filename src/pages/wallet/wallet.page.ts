@@ -1,37 +1,195 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EN_TAB_PAGES } from '@app/app.globals';
 import { injectNavigation } from '@app/navigation';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { SegmentChangeEventDetail } from '@ionic/core/components';
+import { empty } from '@services/empty';
 import { GlobalService } from '@services/global.service';
+import { isRecord } from '@services/json-text';
+import { HistoryRecord } from '@services/models';
+import { RichTextComponent } from '@shared/rich-text/rich-text.component';
+import { circleMark, markPicture, StatusMark, textMark } from '@shared/status-marks';
+import { addIcons } from 'ionicons';
+import { notificationsOutline } from 'ionicons/icons';
+
+addIcons({ notificationsOutline });
+
+const MARK_NAMES: Readonly<Record<StatusMark, string>> = {
+  approved: 'Approved',
+  rejected: 'Rejected',
+  pending: 'Pending',
+};
 
 /**
- * Stands in for the wallet tab until it is built: its header with the menu button, and the tab history
- * entry it makes each time it is about to show.
+ * The two balances and the wallet history: the tab's root, and a further instance pushed from the side
+ * menu or, with a notice to show, from the purchase screen. The lists come from the cached history and
+ * are refreshed once per instance; the balances follow every change of the stored user.
  */
 @Component({
   selector: 'app-wallet',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button aria-label="Menu" /></ion-buttons>
-        <ion-title>Wallet</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './wallet.page.html',
+  styleUrl: './wallet.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonSpinner,
+    RichTextComponent,
+  ],
 })
-export class WalletPage {
+export class WalletPage implements OnInit {
   readonly data = input<unknown>();
-  private readonly nav = injectNavigation(this);
-  private readonly global = inject(GlobalService);
+  /** Where the screen was opened from; any value means it was opened to show `message`. */
+  readonly ref = input<unknown>();
+  readonly message = input<unknown>();
+  readonly nav = injectNavigation(this);
+  protected readonly global = inject(GlobalService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly userData = signal(this.global.getActiveUser());
+  readonly loading = signal(true);
+  readonly wallet = signal('main');
+  readonly tab = signal('credit');
+  readonly transactions = signal<HistoryRecord[]>([]);
+  readonly creditTrans = signal<HistoryRecord[]>([]);
+  readonly debitTrans = signal<HistoryRecord[]>([]);
+  readonly withdrawals = signal<HistoryRecord[]>([]);
+  readonly purchases = signal<HistoryRecord[]>([]);
+  readonly referrals = signal<HistoryRecord[]>([]);
+
+  protected readonly circleMark = circleMark;
+  protected readonly textMark = textMark;
+  protected readonly markPicture = markPicture;
+  protected readonly markNames = MARK_NAMES;
+  private dialogOpen = false;
+
+  ngOnInit(): void {
+    this.getTransaction();
+    this.tab.set('credit');
+    this.wallet.set('main');
+    this.global.globalEvent.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.userData.set(this.global.getActiveUser());
+    });
+  }
 
   ionViewWillEnter(): void {
     this.global.pushPage(EN_TAB_PAGES.EN_TP_WALLET, this.nav.stack() ?? undefined);
   }
+
+  /** The cached lists first, then the notice, then the refresh that replaces the lists. */
+  getTransaction(): void {
+    this.disburseTrans();
+    this.showNotice();
+    this.updateTransaction();
+  }
+
+  showNotice(): void {
+    if (this.opensWithNotice()) this.global.alert(this.message(), 'info');
+  }
+
+  /** A notice opened with the screen must stay until confirmed, so the refresh then shows no popup of its own. */
+  updateTransaction(): void {
+    const quiet = !this.opensWithNotice();
+    if (quiet) this.global.toast('Updating...', 'info', 0);
+    this.loading.set(true);
+    const stopLoading = () => {
+      this.loading.set(false);
+    };
+    this.global.handle(this.global.transactions(), {
+      closeNotice: quiet,
+      successToast: false,
+      success: (answer) => {
+        const history = historyOf(answer.data);
+        this.transactions.set(history);
+        this.global.saveDB(this.global.dbTables.transactions, history);
+        this.disburseTrans();
+      },
+      refused: stopLoading,
+      failed: stopLoading,
+    });
+  }
+
+  disburseTrans(): void {
+    const table = this.global.dbTables.transactions;
+    this.transactions.set(this.global.db(table));
+    this.creditTrans.set(this.global.db(table, 'credit', '1'));
+    this.debitTrans.set(this.global.db(table, 'credit', '0'));
+    this.withdrawals.set(this.global.db(table, 'type_value', 'Withdraw'));
+    this.purchases.set(this.global.db(table, 'type_value', 'Purchase'));
+    this.referrals.set(this.global.db(table, 'type_value', 'Referral'));
+    this.loading.set(false);
+  }
+
+  wallet_swap(wallet: string): void {
+    this.wallet.set(wallet);
+  }
+
+  tab_swap(tab: string): void {
+    this.tab.set(tab);
+  }
+
+  fund(): Promise<void> {
+    return this.openDialog('FundmodalPage');
+  }
+
+  withdraw(): Promise<void> {
+    return this.openDialog('WithdrawmodalPage');
+  }
+
+  notifications(): Promise<void> {
+    return this.openDialog('NotificationPage');
+  }
+
+  protected currencyCode(): string {
+    return String(this.global.config('currency_code'));
+  }
+
+  protected segmentValue(event: Event): string {
+    return String((event as CustomEvent<SegmentChangeEventDetail>).detail.value ?? '');
+  }
+
+  /** One dialog at a time: a double tap must not stack a second one under the first. */
+  private async openDialog(page: string): Promise<void> {
+    if (this.dialogOpen) return;
+    this.dialogOpen = true;
+    try {
+      await this.nav.openModal(page);
+    } finally {
+      this.dialogOpen = false;
+    }
+  }
+
+  private opensWithNotice(): boolean {
+    return !empty(this.ref());
+  }
+}
+
+function historyOf(data: unknown): HistoryRecord[] {
+  const history = isRecord(data) ? data['history'] : undefined;
+  return Array.isArray(history) ? history.filter(isRecord) : [];
 }

@@ -1,0 +1,255 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_USERS } from '../server/src/seed';
+import { expect, test } from './support/fixtures';
+import { PinDialog } from './support/pin';
+import {
+  backendBalances,
+  sandboxCheckout,
+  sentForms,
+  signIn,
+  storedValue,
+  WalletScreen,
+} from './support/wallet';
+
+const DEMO = DEMO_USERS.withPin.email;
+const BEFORE_NOTICE = 'Fund only from a card or an account in your own name.';
+const AFTER_NOTICE = 'Thank you! Your funding has been received.';
+
+async function openWallet(page: Page): Promise<WalletScreen> {
+  await signIn(page, DEMO);
+  const wallet = new WalletScreen(page);
+  await wallet.openTab();
+  await wallet.popups.expectNone();
+  return wallet;
+}
+
+/** Opens the funding dialog past its before-payment notice. */
+async function openFunding(wallet: WalletScreen): Promise<Locator> {
+  const dialog = await wallet.openDialog('Add Fund', 'Fund');
+  await wallet.popups.expectAlert(BEFORE_NOTICE);
+  await wallet.popups.confirm();
+  return dialog;
+}
+
+async function startCardFunding(wallet: WalletScreen, dialog: Locator, amount: string): Promise<void> {
+  await wallet.ionic.select('Select Funding Option', dialog).choose('Paystack');
+  await wallet.ionic.input('Amount', dialog).type(amount);
+  await wallet.proceed(dialog);
+}
+
+async function firstCachedTransaction(page: Page): Promise<Record<string, string> | undefined> {
+  const schema = JSON.parse((await storedValue(page, 'schema')) ?? '{}') as {
+    history?: Record<string, string>[];
+  };
+  return schema.history?.[0];
+}
+
+test('the wallet tab shows both balances without the symbol and in the currency code', async ({ page }) => {
+  const wallet = await openWallet(page);
+  await expect(wallet.balance()).toHaveText('25,000.00');
+  await expect(wallet.currencyLine()).toHaveText('in NGN');
+  await wallet.showEarnings();
+  await expect(wallet.balance()).toHaveText('500.00');
+  await expect(wallet.currencyLine()).toHaveText('in NGN');
+});
+
+test('a bank deposit left pending is recorded and credits nothing', async ({ page }) => {
+  const wallet = await openWallet(page);
+  const dialog = await openFunding(wallet);
+  await wallet.ionic.select('Select Funding Option', dialog).choose('Bank');
+  await wallet.ionic.input('Amount', dialog).type('200');
+  await wallet.ionic.select('Select Institute', dialog).choose('ZENITH BANK');
+  await wallet.ionic.input('Account Name', dialog).fill('Demo User');
+  await wallet.ionic.input('Teller No', dialog).fill('TLR-9001');
+  const forms = sentForms(page, 'history/fund');
+  await wallet.proceed(dialog);
+
+  await wallet.popups.expectAlert(AFTER_NOTICE);
+  await expect(dialog).toBeHidden();
+  expect(forms.map((form) => [...form])).toEqual([
+    [
+      ['amount', '203'],
+      ['bank', 'ZENITH BANK'],
+      ['name', 'Demo User'],
+      ['teller_no', 'TLR-9001'],
+      ['channel', 'Bank'],
+    ],
+  ]);
+  expect(await firstCachedTransaction(page)).toMatchObject({
+    status: 'Pending',
+    channel: 'Bank',
+    amount: '200.00',
+  });
+  await wallet.popups.confirm();
+  await expect(wallet.balance()).toHaveText('25,000.00');
+});
+
+test('a card funding paid in the checkout completes and raises the open wallet’s balance', async ({
+  page,
+}) => {
+  const wallet = await openWallet(page);
+  const dialog = await openFunding(wallet);
+  await startCardFunding(wallet, dialog, '200');
+  await expect(dialog).toContainText('+ ₦ 3.00 tax');
+  await wallet.popups.expectToast('Generating Payment Token From Paystack');
+  const checkout = sandboxCheckout(page);
+  await expect(checkout).toContainText('NGN 203.00');
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+
+  await wallet.popups.expectAlert(AFTER_NOTICE);
+  await expect(dialog).toBeHidden();
+  await expect(wallet.balance()).toHaveText('25,200.00');
+  expect(await firstCachedTransaction(page)).toMatchObject({ status: 'Completed', channel: 'Paystack' });
+  expect(await storedValue(page, 'payKey')).toMatch(/^ZTV[0-9A-F]{18}$/);
+});
+
+test('cancelling the checkout sends nothing', async ({ page }) => {
+  const wallet = await openWallet(page);
+  const dialog = await openFunding(wallet);
+  const forms = sentForms(page, 'history/fund');
+  await startCardFunding(wallet, dialog, '200');
+  await sandboxCheckout(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(sandboxCheckout(page)).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await wallet.popups.expectToast('Generating Payment Token From Paystack');
+  expect(forms).toEqual([]);
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(wallet.balance()).toHaveText('25,000.00');
+});
+
+test('after a transport failure the same card payment is declared again and credited once', async ({
+  page,
+  backend,
+  request,
+}) => {
+  const wallet = await openWallet(page);
+  const dialog = await openFunding(wallet);
+  await backend.fault('history/fund', 'http500', { message: 'Server busy' });
+  const forms = sentForms(page, 'history/fund');
+  await startCardFunding(wallet, dialog, '200');
+  await sandboxCheckout(page).getByRole('button', { name: 'Pay' }).click();
+
+  await wallet.popups.expectToast('Server busy');
+  const amount = wallet.ionic.input('Amount', dialog);
+  await expect.poll(() => amount.value()).toBe('');
+  await amount.type('200');
+  await wallet.proceed(dialog);
+
+  await wallet.popups.expectAlert(AFTER_NOTICE);
+  await expect(sandboxCheckout(page)).toHaveCount(0);
+  expect(forms).toHaveLength(2);
+  const [first, second] = forms.map((form) => form.get('teller_no'));
+  expect(second).toBe(first);
+  expect(first).toMatch(/^ZTV[0-9A-F]{18}$/);
+  await expect(wallet.balance()).toHaveText('25,200.00');
+  expect((await backendBalances(request, DEMO)).wallet_main).toBe('25200.00');
+});
+
+async function fillBankWithdrawal(wallet: WalletScreen, dialog: Locator, amount: string): Promise<void> {
+  await wallet.ionic.input('Amount', dialog).fill(amount);
+  await wallet.ionic.select('Select Method', dialog).choose('Bank');
+  await wallet.ionic.select('Select Institute', dialog).choose('ZENITH BANK');
+  await wallet.ionic.input('Account Name', dialog).fill('Demo User');
+  await wallet.ionic.input('Account Number', dialog).fill('0123456789');
+}
+
+test('a withdrawal to a bank authorised with the PIN lowers the shown earnings at once', async ({
+  page,
+  request,
+}) => {
+  const wallet = await openWallet(page);
+  await wallet.showEarnings();
+  const dialog = await wallet.openDialog('Withdraw', 'Withdraw');
+  await fillBankWithdrawal(wallet, dialog, '120');
+  const forms = sentForms(page, 'history/withdraw');
+  await wallet.proceed(dialog);
+  await new PinDialog(page).enter('2580');
+
+  await wallet.popups.expectToast('Withdrawal request received');
+  await expect(dialog).toBeVisible();
+  expect(forms.map((form) => [...form])).toEqual([
+    [
+      ['amount', '120'],
+      ['bank', 'ZENITH BANK'],
+      ['ac_name', 'Demo User'],
+      ['ac_number', '0123456789'],
+      ['paypal_email', ''],
+      ['channel', 'Bank'],
+      ['pin', '2580'],
+    ],
+  ]);
+  expect(await firstCachedTransaction(page)).toMatchObject({ type_value: 'Withdraw', status: 'Pending' });
+  // The screen under the open dialog already shows the lowered figure.
+  await expect(wallet.balance()).toHaveText('380.00');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(wallet.balance()).toHaveText('380.00');
+  expect((await backendBalances(request, DEMO)).wallet_earnings).toBe('380.00');
+});
+
+test('with the PIN system off a withdrawal asks no PIN and sends the placeholder', async ({
+  page,
+  backend,
+}) => {
+  await backend.setConfig('pin_system', 'disabled');
+  const wallet = await openWallet(page);
+  await wallet.showEarnings();
+  const dialog = await wallet.openDialog('Withdraw', 'Withdraw');
+  await fillBankWithdrawal(wallet, dialog, '500');
+  const forms = sentForms(page, 'history/withdraw');
+  await wallet.proceed(dialog);
+  await wallet.popups.expectToast('Withdrawal request received');
+  expect(forms.map((form) => form.get('pin'))).toEqual(['0000']);
+  await expect(page.locator('app-pin-entry')).toHaveCount(0);
+});
+
+test('a PayPal address with two full stops after the at sign is refused', async ({ page }) => {
+  const wallet = await openWallet(page);
+  await wallet.showEarnings();
+  const dialog = await wallet.openDialog('Withdraw', 'Withdraw');
+  await wallet.ionic.input('Amount', dialog).fill('100');
+  await wallet.ionic.select('Select Method', dialog).choose('Paypal');
+  await wallet.ionic.input('Paypal Email', dialog).fill('demo@mail.example.com');
+  await wallet.proceed(dialog);
+  await wallet.popups.expectToast('Invalid Paypal Email');
+  await expect(page.locator('app-authmodal')).toHaveCount(0);
+});
+
+test('with both funding switches off the channel select offers nothing', async ({ page, backend }) => {
+  await backend.setConfig('enable_paystack_funding', 'false');
+  await backend.setConfig('enable_bank_funding', 'false');
+  const wallet = await openWallet(page);
+  const dialog = await openFunding(wallet);
+  expect(await wallet.ionic.select('Select Funding Option', dialog).optionTexts()).toEqual([]);
+  await wallet.ionic.input('Amount', dialog).type('200');
+  await wallet.proceed(dialog);
+  await wallet.popups.expectToast('Invalid Option');
+});
+
+test('the wallet screen and its two dialogs pass the accessibility checks', async ({ page }) => {
+  // A dialog's header is a banner landmark beside the screen's own, as the framework builds every modal.
+  const violations = async (screen: string) =>
+    (
+      await new AxeBuilder({ page })
+        .include(screen)
+        .disableRules(['landmark-no-duplicate-banner', 'landmark-unique'])
+        .analyze()
+    ).violations.map((violation) => violation.id);
+  const wallet = await openWallet(page);
+  expect(await violations('app-wallet')).toEqual([]);
+  await wallet.showEarnings();
+  expect(await violations('app-wallet')).toEqual([]);
+
+  const withdrawal = await wallet.openDialog('Withdraw', 'Withdraw');
+  await wallet.ionic.select('Select Method', withdrawal).choose('Bank');
+  expect(await violations('app-withdrawmodal')).toEqual([]);
+  await withdrawal.getByRole('button', { name: 'Close' }).click();
+  await expect(withdrawal).toBeHidden();
+
+  await wallet.screen.locator('ion-segment-button[value="main"]').click();
+  const funding = await openFunding(wallet);
+  await wallet.ionic.select('Select Funding Option', funding).choose('Bank');
+  expect(await violations('app-fundmodal')).toEqual([]);
+});
