@@ -103,8 +103,8 @@ export class EditprofilePage implements OnInit {
     };
   }
 
-  protected typed(field: keyof EditprofilePage['profileForm']['controls'], event: Event): void {
-    this.profileForm.controls[field].setValue(typedText(event));
+  protected typed(name: keyof EditprofilePage['profileForm']['controls'], event: Event): void {
+    this.profileForm.controls[name].setValue(typedText(event));
   }
 
   /** Shown at once; stored only by a successful save. A cancelled or failed pick changes nothing. */

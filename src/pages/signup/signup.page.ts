@@ -65,8 +65,8 @@ export class SignupPage {
     };
   }
 
-  protected typed(field: keyof SignupPage['registerForm']['controls'], event: Event): void {
-    this.registerForm.controls[field].setValue(typedText(event));
+  protected typed(name: keyof SignupPage['registerForm']['controls'], event: Event): void {
+    this.registerForm.controls[name].setValue(typedText(event));
   }
 
   protected submit(event: Event): void {
