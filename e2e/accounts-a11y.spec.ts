@@ -1,16 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { Accounts } from './support/accounts';
+import { Accounts, violations } from './support/accounts';
 import { expect, test } from './support/fixtures';
-
-/** Rule ids the screen breaks; a dialog's header is a banner beside the screen's own, as every modal is built. */
-async function violations(page: Page, screen: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .include(screen)
-    .disableRules(['landmark-no-duplicate-banner', 'landmark-unique'])
-    .analyze();
-  return results.violations.map((violation) => violation.id);
-}
 
 test('the sign-up screen and the recovery dialog pass the accessibility checks', async ({ page }) => {
   const accounts = new Accounts(page);
