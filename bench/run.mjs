@@ -67,3 +67,5 @@ const table = rows.map(([name, f]) =>
   `${f.js_kb.toFixed(1).padStart(6)} KiB JS  ${f.heap_mb.toFixed(2)} MB heap`);
 console.log(`\nCold start, 360x740, CPU 4x, medians of ${runs}\n${table.join('\n')}`);
 writeFileSync(join(scratch, 'last-run.json'), JSON.stringify(Object.fromEntries(rows), null, 2));
+// The purchase steps, on the build made above, against the reference backend.
+sh('npx', ['tsx', join('bench', 'purchase.bench.ts')], { cwd: root, stdio: 'inherit' });

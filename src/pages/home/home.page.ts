@@ -1,37 +1,172 @@
-import { Component, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { EN_TAB_PAGES } from '@app/app.globals';
 import { injectNavigation } from '@app/navigation';
+import { loadScreen } from '@app/screens';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SYSTEM_BROWSER } from '@platform/device';
+import { empty } from '@services/empty';
 import { GlobalService } from '@services/global.service';
+import { BannerRecord, CategoryRecord, ServiceRecord } from '@services/models';
+import { RichTextComponent } from '@shared/rich-text/rich-text.component';
+import { addIcons } from 'ionicons';
+import { notificationsOutline } from 'ionicons/icons';
+import { bannerTarget, declaredInputs } from './banner-link';
+import { CAROUSELS, CarouselDirective } from './carousel.directive';
+
+addIcons({ notificationsOutline });
+
+/** How often an interstitial advertisement is asked for while the home screen is in use. */
+export const AD_PERIOD_MS = 45_000;
+
+const INTERSTITIAL = 2;
 
 /**
- * Stands in for the home tab until it is built: its header with the menu button, and the tab history
- * entry it makes each time it is about to show.
+ * The home tab: the shop window of the cached catalogue, with a search over the services, the category
+ * lists, the featured services and the operator's banners.
  */
 @Component({
   selector: 'app-home',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button aria-label="Menu" /></ion-buttons>
-        <ion-title>Home</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonBadge,
+    RichTextComponent,
+    CarouselDirective,
+  ],
+  styleUrl: './home.page.scss',
+  templateUrl: './home.page.html',
 })
-export class HomePage {
+export class HomePage implements OnInit {
   readonly data = input<unknown>();
-  private readonly nav = injectNavigation(this);
+  readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
+  private readonly browser = inject(SYSTEM_BROWSER);
+
+  protected readonly carousels = CAROUSELS;
+  readonly schema = signal<CategoryRecord[]>([]);
+  readonly services = signal<ServiceRecord[]>([]);
+  readonly featured = signal<ServiceRecord[]>([]);
+  readonly featureBanners = signal<BannerRecord[]>([]);
+  readonly advertBanners = signal<BannerRecord[]>([]);
+  readonly searchTerm = signal('');
+  readonly searching = signal(false);
+  readonly filteredServices = signal<ServiceRecord[]>([]);
+  private adTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.stopAdTimer();
+    });
+  }
+
+  /** The lists are read once: a refreshed catalogue shows on a new home screen. */
+  ngOnInit(): void {
+    const { services, banners } = this.global.dbTables;
+    this.schema.set(this.global.schema());
+    this.services.set(this.global.schema(services));
+    this.featured.set(this.global.db(services, 'featured', '1'));
+    this.featureBanners.set(this.global.db(banners, 'type', 'feature'));
+    this.advertBanners.set(this.global.db(banners, 'type', 'advert'));
+  }
 
   ionViewWillEnter(): void {
     this.global.pushPage(EN_TAB_PAGES.EN_TP_HOME, this.nav.stack() ?? undefined);
+  }
+
+  /** One timer per home screen, running only while it is the screen in use. */
+  ionViewDidEnter(): void {
+    this.adTimer ??= setInterval(() => this.global.ads_show(INTERSTITIAL), AD_PERIOD_MS);
+  }
+
+  ionViewWillLeave(): void {
+    this.stopAdTimer();
+  }
+
+  protected search(value: unknown): void {
+    this.searchTerm.set(typeof value === 'string' ? value : '');
+    this.setFilteredItems();
+  }
+
+  setFilteredItems(): void {
+    const term = this.searchTerm();
+    if (empty(term)) {
+      this.searching.set(false);
+      return;
+    }
+    this.searching.set(true);
+    this.filteredServices.set(this.global.schema(this.global.dbTables.services, term));
+  }
+
+  order(service: ServiceRecord): void {
+    this.global.order(service);
+  }
+
+  /** Opens the category's list of services; the service chosen there is ordered. */
+  async origin(category: CategoryRecord): Promise<void> {
+    const chosen = await this.nav.openModal<ServiceRecord>('ServicesPage', { data: category });
+    if (!empty(chosen)) this.global.order(chosen);
+  }
+
+  async notifications(): Promise<void> {
+    await this.nav.openModal('NotificationPage');
+  }
+
+  /** An outside link opens in the system browser; an inside one pushes its screen on the home tab's stack. */
+  async openBanner(banner: BannerRecord): Promise<void> {
+    const target = bannerTarget(banner);
+    if (target.kind === 'browser') {
+      await this.browser.open(target.url);
+    } else if (target.kind === 'screen') {
+      const screen = await loadScreen(target.page);
+      if (screen) await this.nav.push(target.page, declaredInputs(screen, target.params));
+    }
+  }
+
+  /** The advert colour schemes are blue and pink; any other name keeps the default look. */
+  protected schemeOf(banner: BannerRecord): string {
+    const scheme = banner.image_background_color;
+    return scheme === 'blue' || scheme === 'pink' ? `scheme-${scheme}` : '';
+  }
+
+  protected backgroundOf(image: unknown): string | null {
+    return typeof image === 'string' && image !== '' ? `url(${JSON.stringify(image)})` : null;
+  }
+
+  private stopAdTimer(): void {
+    clearInterval(this.adTimer);
+    this.adTimer = undefined;
   }
 }

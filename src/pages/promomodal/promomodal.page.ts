@@ -1,20 +1,45 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { injectNavigation } from '@app/navigation';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonInput } from '@ionic/angular/ion-input';
 
-/** Stands in for the promotion dialog until it is built, so that its name opens a screen with its header. */
+/** A promotion-code dialog with fixed sample content; nothing in the app opens it. */
 @Component({
   selector: 'app-promomodal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonInput, IonButton],
+  styleUrl: './promomodal.page.scss',
   template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Promo Code</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="ion-padding">
+      <div class="summary">
+        <div>
+          <h2>Recharge of Idea mobile</h2>
+          <p>{{ samplePhone }}</p>
+        </div>
+        <div class="amount">
+          <h2>Amount</h2>
+          <p>$ 550</p>
+        </div>
+      </div>
+      <div class="code">
+        <ion-input fill="outline" placeholder="Promocode" aria-label="Promocode" />
+        <span class="apply">Apply</span>
+      </div>
+      <ion-button expand="block" (click)="dismiss()">{{ proceedLabel }}</ion-button>
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class PromomodalPage {
   readonly data = input<unknown>();
+  readonly nav = injectNavigation(this);
+
+  protected readonly samplePhone = '+91 98765 43210';
+  protected readonly proceedLabel = 'Proceed to Pay $550 ';
+
+  /** Closes the dialog, then asks for the payment-completion screen, which the app does not have. */
+  async dismiss(): Promise<void> {
+    await this.nav.dismiss();
+    await this.nav.push('CompletepaymentPage');
+  }
 }

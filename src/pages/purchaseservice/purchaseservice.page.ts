@@ -1,20 +1,223 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { injectNavigation } from '@app/navigation';
+import { environment } from '@env/environment';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { empty } from '@services/empty';
+import { readDecimal } from '@services/format';
+import { GlobalService } from '@services/global.service';
+import { isRecord } from '@services/json-text';
+import {
+  ApiResponse,
+  AuthResult,
+  HistoryRecord,
+  PricingRecord,
+  PurchaseForm,
+  ServiceRecord,
+  UserRecord,
+} from '@services/models';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { CategoryRules, INSUFFICIENT_FUND_NOTICE, checkOrder, rulesOf } from './order-checks';
 
-/** Stands in for the service purchase screen until it is built, so that its name opens a screen with its header. */
+addIcons({ arrowBack });
+
+/**
+ * Buys one service from the main wallet: the customer number, plan and amount its category asks for,
+ * the backend's verification of the number, the local balance check, the PIN and the order.
+ */
 @Component({
   selector: 'app-purchaseservice',
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Purchase</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonFooter,
+  ],
+  styleUrl: './purchaseservice.page.scss',
+  templateUrl: './purchaseservice.page.html',
 })
-export class PurchaseservicePage {
-  readonly data = input<unknown>();
+export class PurchaseservicePage implements OnInit {
+  readonly data = input<ServiceRecord>();
+  readonly nav = injectNavigation(this);
+  private readonly global = inject(GlobalService);
+
+  service: ServiceRecord = {};
+  user: UserRecord = { id: 0 };
+  pricings: PricingRecord[] = [];
+  slug = '';
+  /** What the category asks of an order, fixed on creation. */
+  private rules: CategoryRules = rulesOf(undefined);
+  /** True once the backend has accepted the customer number as it is now. */
+  canProceed = false;
+  plan: PricingRecord = { sale_price: 0 };
+  readonly purchase_data: PurchaseForm = { pricing_id: 0, amount: '', number: '', slug: '', service_id: '' };
+  /**
+   * A "Proceed" is being carried through its verification, authorisation or order. Further taps wait for
+   * it to end, so that a quick second tap cannot place a second order.
+   */
+  private attemptUnderWay = false;
+
+  ngOnInit(): void {
+    this.init();
+  }
+
+  init(): void {
+    this.global.auth();
+    this.user = this.global.getActiveUser();
+    this.service = this.data() ?? {};
+    if (empty(this.service)) {
+      this.global.toast('Service Not Found');
+      void this.nav.setRoot('TabsPage');
+    }
+    this.purchase_data.service_id = this.service.id ?? '';
+    this.purchase_data.slug = this.service.category_slug ?? '';
+    this.pricings = this.service.service_pricing ?? [];
+    this.slug = this.service.category_slug ?? '';
+    this.rules = rulesOf(this.slug);
+  }
+
+  get number_type(): string {
+    return this.rules.number_type;
+  }
+
+  get validatePricing(): boolean {
+    return this.rules.validatePricing;
+  }
+
+  get validateAmount(): boolean {
+    return this.rules.validateAmount;
+  }
+
+  /** A plan's option: its title, and its price where the plan is what is paid for. */
+  planLabel(plan: PricingRecord): string {
+    const priced = this.validatePricing && readDecimal(plan.sale_price) > 0;
+    return priced ? `${plan.title ?? ''} - ${this.global.currency(plan.sale_price)}` : (plan.title ?? '');
+  }
+
+  protected choosePlan(pricingId: unknown): void {
+    this.purchase_data.pricing_id =
+      typeof pricingId === 'string' || typeof pricingId === 'number' ? pricingId : 0;
+  }
+
+  protected typeNumber(value: unknown): void {
+    this.purchase_data.number = typeof value === 'string' ? value : '';
+  }
+
+  protected typeAmount(value: unknown): void {
+    this.purchase_data.amount = typeof value === 'string' ? value : '';
+  }
+
+  /** Has the backend verify the customer number; `submit` carries an accepted number on into the order. */
+  verify_number(submit = false): void {
+    this.global.toast(`Verifying ${this.number_type}...`, 'info', 0);
+    this.canProceed = false;
+    const request = this.global.verify_number({
+      slug: this.slug,
+      code: this.service.mobile_network_code ?? '',
+      number: this.purchase_data.number,
+    });
+    const endAttempt = () => {
+      if (submit) this.attemptUnderWay = false;
+    };
+    this.global.handle(request, {
+      closeNotice: true,
+      successToast: false,
+      success: () => {
+        this.canProceed = true;
+        if (submit) this.continueAttempt();
+      },
+      refused: endAttempt,
+      failed: endAttempt,
+    });
+  }
+
+  /** The "Proceed" button; a tap while an earlier one is still being carried through does nothing. */
+  proceed(): void {
+    if (this.attemptUnderWay) return;
+    this.continueAttempt();
+  }
+
+  /** Posts the order under the loader with the PIN of the authorisation. */
+  purchase(authorisation: AuthResult): void {
+    this.attemptUnderWay = true;
+    this.purchase_data.pin = authorisation.pin;
+    this.global.handle(this.global.purchase(this.purchase_data), {
+      loader: true,
+      success: (answer) => {
+        this.attemptUnderWay = false;
+        this.recordOrder(answer);
+        void this.nav.push('SuccessPage');
+      },
+      refused: () => {
+        this.attemptUnderWay = false;
+      },
+      failed: () => {
+        this.attemptUnderWay = false;
+      },
+    });
+  }
+
+  back(): Promise<boolean> {
+    return this.nav.pop();
+  }
+
+  /** The checks of "Proceed" in their order, then the verification, the authorisation and the order. */
+  private continueAttempt(): void {
+    const checked = checkOrder({
+      order: this.purchase_data,
+      rules: this.rules,
+      pricings: this.pricings,
+      plan: this.plan,
+      balance: this.user.wallet_main,
+    });
+    this.plan = checked.plan;
+    if (checked.failed) {
+      this.attemptUnderWay = false;
+      const { message, timer, toWallet } = checked.failed;
+      this.global.toast(message, 'error', timer);
+      if (toWallet) void this.nav.push('WalletPage', { ref: 'purchase', message: INSUFFICIENT_FUND_NOTICE });
+      return;
+    }
+    this.attemptUnderWay = true;
+    if (!this.canProceed) this.verify_number(true);
+    else void this.authorise();
+  }
+
+  private async authorise(): Promise<void> {
+    if (!this.global.pin_system()) {
+      this.purchase({ auth: true, pin: environment.pinPlaceholder });
+      return;
+    }
+    const result = await this.nav.openModal<AuthResult>('AuthmodalPage');
+    if (result?.auth === true) this.purchase(result);
+    else this.attemptUnderWay = false;
+  }
+
+  /** The order first in the cached transactions, and the local balances moved until the next refresh. */
+  private recordOrder(answer: ApiResponse): void {
+    const order = isRecord(answer.data) ? (answer.data as HistoryRecord) : undefined;
+    const { transactions } = this.global.dbTables;
+    if (order) this.global.saveDB(transactions, [order, ...this.global.db(transactions)]);
+    this.global.chargeUser(order?.amount, 'debit', 'main');
+    const reward = readDecimal(this.global.config('purchase_reward_fee'));
+    if (reward > 0) this.global.chargeUser(reward, 'credit', 'earnings');
+  }
 }

@@ -1,20 +1,44 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { injectNavigation } from '@app/navigation';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** Stands in for the purchase success screen until it is built, so that its name opens a screen with its header. */
+/** Confirms an order the backend has accepted; from here to a fresh main screen or to the orders. */
 @Component({
   selector: 'app-success',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton],
+  styleUrl: './success.page.scss',
   template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Success</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <div class="stage">
+        <div class="burst" aria-hidden="true"><span></span><span></span><span></span></div>
+        <div class="message">
+          <img class="tick" src="assets/imgs/tick.png" alt="" width="96" height="96" />
+          <h1>
+            <span class="large">Your</span>
+            <span>Purchase was</span>
+            <span class="large">Successful!</span>
+          </h1>
+          <ion-button class="home" shape="round" (click)="tabs()">Home</ion-button>
+        </div>
+        <ion-button class="orders" expand="block" fill="clear" (click)="orderdetail()"
+          >VIEW ORDERS</ion-button
+        >
+      </div>
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class SuccessPage {
   readonly data = input<unknown>();
+  readonly nav = injectNavigation(this);
+
+  /** A new main screen above this one, created from the data the order left. */
+  tabs(): Promise<boolean> {
+    return this.nav.push('TabsPage');
+  }
+
+  orderdetail(): Promise<boolean> {
+    return this.nav.push('OrdersPage');
+  }
 }

@@ -1,0 +1,173 @@
+// Two steps of a purchase in the optimized build against the reference backend on loopback, with the CPU
+// throttled 4x: from the tap on a service of the home screen until the purchase screen shows its "Proceed"
+// button, and from the PIN's fourth digit until the success screen shows. A step is timed in the page, from
+// the event that starts it to the frame that first shows its marker. Prints medians and asserts nothing.
+// Run after `npx ng build --configuration local`: npx tsx bench/purchase.bench.ts
+import path from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromiumExecutable } from '../e2e/support/chromium';
+import { startServer } from '../server/src/app';
+import { DEMO_PASSWORD, DEMO_USERS } from '../server/src/seed';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const APP_BUILD = path.resolve(__dirname, '..', 'dist', 'zentavo', 'browser');
+const PURCHASE_READY = 'app-purchaseservice ion-footer ion-button';
+const SUCCESS_READY = 'app-success h1';
+
+const print = (text: string) => process.stdout.write(`${text}\n`);
+
+function stats(values: number[]): { median: number; min: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+/**
+ * In-page code (plain text, so the TypeScript runner adds nothing to it): on the next `start` event on the
+ * document it resolves `window.stepTime` with the time until after the frame in which `marker` first shows
+ * (a box, and neither hidden nor transparent).
+ */
+const PROBE = `(([selector, startEvent]) => {
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  window.stepTime = new Promise((resolve) => {
+    document.addEventListener(startEvent, () => {
+      const startedAt = performance.now();
+      const tick = () => {
+        if (![...document.querySelectorAll(selector)].some(shown)) return requestAnimationFrame(tick);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - startedAt);
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(tick);
+    }, { capture: true, once: true });
+  });
+})`;
+
+async function armProbe(page: Page, marker: string, start: 'click' | 'keydown'): Promise<void> {
+  await page.evaluate(`${PROBE}(${JSON.stringify([marker, start])})`);
+}
+
+function stepTime(page: Page): Promise<number> {
+  return page.evaluate<number>('window.stepTime');
+}
+
+/** Waits until the page has fetched nothing new for a while: the screens load in the background after login. */
+async function settle(page: Page): Promise<void> {
+  let seen = -1;
+  for (;;) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (count === seen) return;
+    seen = count;
+    await page.waitForTimeout(500);
+  }
+}
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function oneRun(browser: Browser, url: string): Promise<{ purchase: number; success: number }> {
+  await fetch(`${url}/__test/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.Zentavo_firstView', 'false');
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto('/');
+    await page.getByPlaceholder('Email/Phone').fill(DEMO_USERS.withPin.email);
+    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const service = page.locator('app-home swiper-container.featured button').first();
+    await service.waitFor();
+    await settle(page);
+
+    await throttle(cdp, 4);
+    await armProbe(page, PURCHASE_READY, 'click');
+    await service.evaluate((card) => {
+      (card as HTMLElement).click();
+    });
+    const purchase = await stepTime(page);
+    await throttle(cdp, 1);
+
+    const screen = page.locator('app-purchaseservice');
+    await screen.locator('ion-select').click();
+    await page.locator('ion-alert .alert-radio-button').filter({ hasText: '1GB' }).click();
+    await page.locator('ion-alert .alert-button:not(.alert-button-role-cancel)').last().click();
+    const verified = page.waitForResponse((response) => response.url().endsWith('/history/verify_number'));
+    await screen.getByPlaceholder('Phone Number').fill('08031234567');
+    await screen.getByPlaceholder('Phone Number').blur();
+    await verified;
+    await screen.locator('ion-footer ion-button').click();
+    const firstBox = page.locator('ion-modal app-authmodal app-pin-entry input').first();
+    await firstBox.waitFor();
+    await page.waitForFunction((box) => document.activeElement === box, await firstBox.elementHandle());
+    await page.keyboard.type('258');
+
+    await throttle(cdp, 4);
+    await armProbe(page, SUCCESS_READY, 'keydown');
+    await page.keyboard.press('0');
+    const success = await stepTime(page);
+    return { purchase, success };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const server = await startServer({
+    port: 0,
+    database: ':memory:',
+    testControls: true,
+    staticDir: APP_BUILD,
+    log: () => undefined,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      // Only loopback resolves, so nothing leaves the machine.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  try {
+    await oneRun(browser, server.url);
+    const runs: { purchase: number; success: number }[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await oneRun(browser, server.url));
+    print(`\nPurchase steps, 360x740, CPU 4x, reference backend on loopback, medians of ${RUNS} (ms)`);
+    const rows = [
+      ['tap a service → purchase screen', runs.map((r) => r.purchase)],
+      ["PIN's fourth digit → success screen", runs.map((r) => r.success)],
+    ] as const;
+    for (const [name, values] of rows) {
+      const { median, min, max } = stats([...values]);
+      print(
+        `${name.padEnd(38)} ${median.toFixed(0).padStart(6)} ms   min ${min.toFixed(0)}  max ${max.toFixed(0)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main();

@@ -1,0 +1,224 @@
+import { expect, test } from './support/fixtures';
+import { exactText } from './support/ionic';
+import { rootStack, topScreen } from './support/pin';
+import { Shop, stackLength } from './support/purchase';
+import { sentForms } from './support/wallet';
+
+const MTN_PHONE = '08031234567';
+const GLO_PHONE = '08051234567';
+const ONE_GB = '1GB - 30 Days - ₦ 1,000.00';
+
+/** Home → Data → MTN Data with the 1GB plan and a number, ready for "Proceed". */
+async function prepareDataOrder(shop: Shop): Promise<void> {
+  await shop.openCategory('Data');
+  await shop.chooseService('MTN Data');
+  await shop.choosePlan(ONE_GB);
+  await shop.typeNumber('Phone Number', MTN_PHONE);
+}
+
+test.describe('buying a service', () => {
+  test('data: search, category, plan and number; one "Proceed" verifies and asks for the PIN; the balance drops', async ({
+    page,
+  }) => {
+    const shop = new Shop(page);
+    await shop.logIn();
+
+    await shop.search('mtn');
+    await expect(shop.searchResults().locator('h3')).toHaveText(['MTN Airtime', 'MTN Data']);
+    await expect(shop.searchResults().locator('p')).toHaveText(['Airtime', 'Data']);
+    await shop.search('');
+    await expect(shop.home.getByRole('heading', { name: 'Services' })).toBeVisible();
+
+    await prepareDataOrder(shop);
+    await shop.proceed();
+    await shop.pinDialog.enter('2580');
+    await shop.expectSuccess();
+
+    await shop.ionic.button('Home', shop.successScreen).click();
+    expect(await shop.menuBalance()).toBe('₦ 24,000.00');
+  });
+
+  test('airtime: the typed amount is the price', async ({ page }) => {
+    const shop = new Shop(page);
+    await shop.logIn();
+    await shop.openCategory('Airtime');
+    await shop.chooseService('MTN Airtime');
+    await shop.typeNumber('Phone Number', MTN_PHONE);
+    await shop.typeAmount('500');
+    await shop.proceed();
+    await shop.pinDialog.enter('2580');
+    await shop.expectSuccess();
+
+    await shop.ionic.button('Home', shop.successScreen).click();
+    expect(await shop.menuBalance()).toBe('₦ 24,500.00');
+  });
+
+  test('three wrong PINs end the session on the login screen and place no order', async ({ page }) => {
+    const shop = new Shop(page);
+    const orders = sentForms(page, 'history/order');
+    await shop.logIn();
+    await prepareDataOrder(shop);
+    await shop.proceed();
+
+    const { entry } = shop.pinDialog;
+    const retype = async (pin: string) => {
+      for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+      await entry.expectReady();
+      await entry.type(pin);
+    };
+    await shop.pinDialog.enter('1111');
+    await shop.popups.expectToast('Incorrect Pin Code');
+    await retype('2222');
+    await shop.popups.expectAlert('Your Last Try. You will be logout if failed.');
+    await shop.popups.confirm();
+    await retype('3333');
+
+    await expect(topScreen(page, 'app-login')).toBeVisible();
+    await expect.poll(() => rootStack(page)).toEqual(['app-login']);
+    await page.reload();
+    await expect(topScreen(page, 'app-login')).toBeVisible();
+    expect(orders).toHaveLength(0);
+  });
+
+  test('a number the backend refuses shows its message and asks for no PIN', async ({ page }) => {
+    const shop = new Shop(page);
+    const orders = sentForms(page, 'history/order');
+    await shop.logIn();
+    await shop.openCategory('Data');
+    await shop.chooseService('MTN Data');
+    await shop.choosePlan(ONE_GB);
+    await shop.typeNumber('Phone Number', GLO_PHONE);
+    await shop.proceed();
+
+    await shop.popups.expectAlert(`${GLO_PHONE} is not a MTN number`);
+    await shop.popups.confirm();
+    await expect(shop.pinDialog.host).toHaveCount(0);
+    await expect(shop.purchaseScreen).toBeVisible();
+    expect(orders).toHaveLength(0);
+  });
+
+  test('a price above the balance opens the wallet above the purchase screen with its notice', async ({
+    page,
+  }) => {
+    const shop = new Shop(page);
+    const orders = sentForms(page, 'history/order');
+    await shop.logIn();
+    await shop.openCategory('Airtime');
+    await shop.chooseService('MTN Airtime');
+    await shop.typeNumber('Phone Number', MTN_PHONE);
+    await shop.typeAmount('25000.01');
+    await shop.proceed();
+
+    await expect(topScreen(page, 'app-wallet')).toBeVisible();
+    await shop.popups.expectAlert('Insufficient Fund. Click Add Fund to fund you wallet.');
+    await expect.poll(() => rootStack(page)).toEqual(['app-tabs', 'app-purchaseservice', 'app-wallet']);
+    expect(orders).toHaveLength(0);
+  });
+
+  test('with the PIN system off no dialog opens and the order carries the PIN placeholder', async ({
+    page,
+    backend,
+  }) => {
+    await backend.setConfig('pin_system', 'disabled');
+    const shop = new Shop(page);
+    const orders = sentForms(page, 'history/order');
+    await shop.logIn();
+    await prepareDataOrder(shop);
+    await shop.proceed();
+
+    await shop.expectSuccess();
+    await expect(shop.pinDialog.host).toHaveCount(0);
+    expect(orders.map((form) => Object.fromEntries(form))).toEqual([
+      { pricing_id: '2', amount: '', number: MTN_PHONE, slug: 'data', service_id: '5', pin: '0000' },
+    ]);
+  });
+
+  test('a second quick "Proceed" places no second order', async ({ page, backend }) => {
+    await backend.setConfig('pin_system', 'disabled');
+    const shop = new Shop(page);
+    const orders = sentForms(page, 'history/order');
+    await shop.logIn();
+    await prepareDataOrder(shop);
+    await shop.ionic.button('Proceed', shop.purchaseScreen).host.click({ clickCount: 2 });
+
+    await shop.expectSuccess();
+    await shop.ionic.button('Home', shop.successScreen).click();
+    expect(await shop.menuBalance()).toBe('₦ 24,000.00');
+    expect(orders).toHaveLength(1);
+  });
+
+  test('an order the backend refuses shows its message and changes no balance', async ({ page, backend }) => {
+    // The app holds the PIN system as off and sends the placeholder; the backend, switched on again, refuses it.
+    await backend.setConfig('pin_system', 'disabled');
+    const shop = new Shop(page);
+    await shop.logIn();
+    await backend.setConfig('pin_system', 'enabled');
+    await prepareDataOrder(shop);
+    await shop.proceed();
+
+    await shop.popups.expectAlert('Incorrect transaction PIN');
+    await shop.popups.confirm();
+    await expect(shop.successScreen).toHaveCount(0);
+    await shop.leavePurchase();
+    expect(await shop.menuBalance()).toBe('₦ 25,000.00');
+  });
+
+  test('an order answered with HTTP 500 changes no balance and leaves the loader closed', async ({
+    page,
+    backend,
+  }) => {
+    await backend.setConfig('pin_system', 'disabled');
+    const shop = new Shop(page);
+    await shop.logIn();
+    await backend.fault('history/order', 'http500');
+    await prepareDataOrder(shop);
+    const answered = page.waitForResponse((response) => response.url().endsWith('/history/order'));
+    await shop.proceed();
+
+    expect((await answered).status()).toBe(500);
+    await expect(shop.popups.loader).toHaveCount(0);
+    await expect(shop.successScreen).toHaveCount(0);
+    await shop.leavePurchase();
+    expect(await shop.menuBalance()).toBe('₦ 25,000.00');
+  });
+});
+
+test.describe('home banners', () => {
+  test('an outside banner opens in the system browser and never navigates the app', async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://zentavo.example/**', (route) => route.fulfill({ body: 'offers' }));
+    const shop = new Shop(page);
+    await shop.logIn();
+    const appAddress = page.url();
+    const opened = context.waitForEvent('page');
+    await shop.home
+      .locator('.advert')
+      .filter({ hasText: 'Weekend offers are live' })
+      .getByText('Open offers')
+      .click();
+
+    expect((await opened).url()).toBe('https://zentavo.example/offers');
+    expect(page.url()).toBe(appAddress);
+    await expect(shop.home.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    expect(await stackLength(page.locator('ion-tab[tab="home"] ion-nav'))).toBe(1);
+    expect(await stackLength(page.locator('#root-nav'))).toBe(1);
+  });
+
+  test('an inside banner opens its screen on the home tab, above which the tab bar stays', async ({
+    page,
+  }) => {
+    const shop = new Shop(page);
+    await shop.logIn();
+    await shop.home
+      .locator('.advert')
+      .filter({ hasText: 'Read your notifications' })
+      .locator('ion-button', { hasText: exactText('Open') })
+      .click();
+
+    const homeTab = page.locator('ion-tab[tab="home"]');
+    await expect(homeTab.locator('app-notification')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+});

@@ -1,0 +1,295 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FeedbackService } from '@services/feedback.service';
+import { GlobalService } from '@services/global.service';
+import { BannerRecord, CategoryRecord, NavigationRequest, Schema, ServiceRecord } from '@services/models';
+import { FakePlatform } from '@testing/fake-platform';
+import { setUpScreenTestBed } from '@testing/screen-test-bed';
+import { AD_PERIOD_MS, HomePage } from './home.page';
+
+const service = (id: string, service_name: string, category_name: string, featured = '0'): ServiceRecord => ({
+  id,
+  service_name,
+  category_name,
+  category_slug: category_name.toLowerCase(),
+  service_icon: `https://cdn.zentavo.example/${id}.svg`,
+  featured,
+  featured_title: `${service_name} deals`,
+  featured_description: 'Best rates',
+});
+
+const SERVICES = [
+  service('1', 'MTN Airtime', 'Airtime'),
+  service('5', 'MTN Data', 'Data', '1'),
+  service('6', 'Glo Data', 'Data'),
+  service('9', 'DStv', 'Cable TV', '1'),
+];
+
+const CATEGORIES: CategoryRecord[] = [
+  { category_name: 'Airtime', category_icon: 'a.svg', services: [SERVICES[0]] },
+  { category_name: 'Data', category_icon: 'd.svg', services: [SERVICES[1], SERVICES[2]] },
+];
+
+const BANNERS: BannerRecord[] = [
+  {
+    type: 'feature',
+    image: 'f1.svg',
+    link: 'WalletPage|{"ref":""}',
+    is_external_link: '0',
+    link_text: 'Fund',
+  },
+  {
+    type: 'advert',
+    image: 'a1.svg',
+    title: 'Refer <b>now</b><script>alert(1)</script>',
+    link_text: 'Invite',
+    link: 'WalletPage|{"ref":"referral"}',
+    is_external_link: '0',
+    image_background_color: 'blue',
+  },
+  {
+    type: 'advert',
+    image: 'a2.svg',
+    title: 'Offers',
+    link_text: 'Open offers',
+    link: 'https://zentavo.example/offers',
+    is_external_link: '1',
+    image_background_color: 'pink',
+  },
+  {
+    type: 'advert',
+    image: 'a3.svg',
+    title: 'Plain',
+    link_text: 'Open',
+    link: 'NotificationPage',
+    is_external_link: '0',
+    image_background_color: 'Blue',
+  },
+  { type: 'feature', image: 'f2.svg', link: 'OrdersPage', is_external_link: '0', link_text: 'Orders' },
+];
+
+const CATALOGUE: Schema = { categories: CATEGORIES, services: SERVICES, mobile_banners: BANNERS };
+
+describe('HomePage', () => {
+  let global: GlobalService;
+  let platform: FakePlatform;
+  let fixture: ComponentFixture<HomePage>;
+  let page: HomePage;
+  let host: HTMLElement;
+  let navigations: NavigationRequest[];
+
+  beforeEach(async () => {
+    ({ platform, global } = setUpScreenTestBed());
+    global.set_auth({ data: { id: 1 }, token: 'tok', schema: CATALOGUE, config: { admob_enabled: 'true' } });
+    navigations = [];
+    global.navigationEvent.subscribe((request) => navigations.push(request));
+    fixture = TestBed.createComponent(HomePage);
+    page = fixture.componentInstance;
+    host = fixture.nativeElement as HTMLElement;
+    document.body.appendChild(host);
+    await fixture.whenStable();
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    host.remove();
+    vi.useRealTimers();
+  });
+
+  const texts = (selector: string) => [...host.querySelectorAll(selector)].map((el) => el.textContent.trim());
+
+  it('selects its lists from the cached catalogue once, in the cached order', () => {
+    expect(page.schema()).toEqual(CATEGORIES);
+    expect(page.services()).toEqual(SERVICES);
+    expect(page.featured().map((s) => s.id)).toEqual(['5', '9']);
+    expect(page.featureBanners().map((b) => b.image)).toEqual(['f1.svg', 'f2.svg']);
+    expect(page.advertBanners().map((b) => b.image)).toEqual(['a1.svg', 'a2.svg', 'a3.svg']);
+    global.saveDB('services', []);
+    expect(page.services()).toEqual(SERVICES);
+  });
+
+  it('shows the carousels and the advert strip', () => {
+    expect(texts('h2')).toEqual(['Services', 'Categories', 'Featured']);
+    expect(texts('swiper-container.services .name')).toEqual(['MTN Airtime', 'MTN Data', 'Glo Data', 'DStv']);
+    expect(texts('swiper-container.categories .name')).toEqual(['Airtime', 'Data']);
+    expect(texts('swiper-container.featured .heading')).toEqual(['MTN Data deals', 'DStv deals']);
+    expect(texts('swiper-container.featured ion-badge')).toEqual(['Start', 'Start']);
+    expect(host.querySelectorAll('swiper-container.offers img')).toHaveLength(2);
+  });
+
+  it('colours adverts blue or pink by name only, and renders their titles sanitised', () => {
+    const adverts = [...host.querySelectorAll<HTMLElement>('.advert')];
+    expect(adverts.map((advert) => [...advert.classList].filter((c) => c.startsWith('scheme-')))).toEqual([
+      ['scheme-blue'],
+      ['scheme-pink'],
+      [],
+    ]);
+    const title = adverts[0].querySelector('.advert-title');
+    expect(title?.querySelector('b')?.textContent).toBe('now');
+    expect(title?.querySelector('script')).toBeNull();
+    expect(adverts[0].style.backgroundImage).toBe('url("a1.svg")');
+  });
+
+  describe('search', () => {
+    const search = async (text: string) => {
+      page.searchTerm.set(text);
+      page.setFilteredItems();
+      await fixture.whenStable();
+    };
+
+    it('lists the services matching a name or category in place of the services carousel', async () => {
+      await search('data');
+      expect(page.searching()).toBe(true);
+      expect(texts('.results h3')).toEqual(['MTN Data', 'Glo Data']);
+      expect(texts('.results p')).toEqual(['Data', 'Data']);
+      expect(host.querySelector('swiper-container.services')).toBeNull();
+      expect(texts('h2')).toEqual(['Categories', 'Featured']);
+      expect(host.querySelectorAll('.advert')).toHaveLength(3);
+    });
+
+    it('shows an empty list without a message when nothing matches', async () => {
+      await search('betting');
+      expect(page.searching()).toBe(true);
+      expect(host.querySelectorAll('.results ion-item')).toHaveLength(0);
+      expect(host.querySelector('.results')?.textContent.trim()).toBe('');
+    });
+
+    it.each(['', 'null', 'false'])(
+      'shows the services carousel again for %j, keeping the last results',
+      async (text) => {
+        await search('glo');
+        await search(text);
+        expect(page.searching()).toBe(false);
+        expect(page.filteredServices().map((s) => s.service_name)).toEqual(['Glo Data']);
+        expect(host.querySelector('swiper-container.services')).not.toBeNull();
+      },
+    );
+
+    it('orders a service tapped in the results', async () => {
+      await search('dstv');
+      host.querySelector<HTMLElement>('.results ion-item')?.click();
+      expect(navigations).toEqual([{ page: 'PurchaseservicePage', param: SERVICES[3], setRoot: 'false' }]);
+    });
+  });
+
+  it.each([
+    ['services', 'swiper-container.services button', SERVICES[0]],
+    ['featured', 'swiper-container.featured button', SERVICES[1]],
+  ])('orders a service tapped in the %s carousel', (_case, selector, expected) => {
+    host.querySelector<HTMLElement>(selector)?.click();
+    expect(navigations).toEqual([{ page: 'PurchaseservicePage', param: expected, setRoot: 'false' }]);
+  });
+
+  describe('a category', () => {
+    it('opens its list as a dialog and orders the service chosen there', async () => {
+      const openModal = vi.spyOn(page.nav, 'openModal').mockResolvedValue(SERVICES[2]);
+      host.querySelectorAll<HTMLElement>('swiper-container.categories button')[1].click();
+      await fixture.whenStable();
+      expect(openModal).toHaveBeenCalledWith('ServicesPage', { data: CATEGORIES[1] });
+      expect(navigations).toEqual([{ page: 'PurchaseservicePage', param: SERVICES[2], setRoot: 'false' }]);
+    });
+
+    it('closed without a choice leaves everything as it was', async () => {
+      vi.spyOn(page.nav, 'openModal').mockResolvedValue(undefined);
+      await page.origin(CATEGORIES[0]);
+      expect(navigations).toEqual([]);
+      expect(TestBed.inject(FeedbackService).popup()).toBeNull();
+    });
+  });
+
+  it('opens the notifications as a dialog', async () => {
+    const openModal = vi.spyOn(page.nav, 'openModal').mockResolvedValue(undefined);
+    host.querySelector<HTMLElement>('ion-header ion-buttons[slot="end"] ion-button')?.click();
+    await fixture.whenStable();
+    expect(openModal).toHaveBeenCalledWith('NotificationPage');
+  });
+
+  describe('openBanner', () => {
+    let push: ReturnType<typeof vi.fn>;
+
+    beforeEach(() => {
+      push = vi.spyOn(page.nav, 'push').mockResolvedValue(true);
+    });
+
+    it('opens an outside link in the system browser only', async () => {
+      await page.openBanner(BANNERS[2]);
+      expect(platform.systemBrowser.opened).toEqual(['https://zentavo.example/offers']);
+      expect(push).not.toHaveBeenCalled();
+      expect(navigations).toEqual([]);
+    });
+
+    it.each([
+      ['with its parameters', 'WalletPage|{"ref":"referral"}', 'WalletPage', { ref: 'referral' }],
+      ['without parameters it does not declare', 'OrdersPage', 'OrdersPage', {}],
+      [
+        'dropping parameters it does not declare',
+        'WalletPage|{"ref":"x","promoCode":"A1"}',
+        'WalletPage',
+        { ref: 'x' },
+      ],
+    ])('pushes an inside screen on the home stack %s', async (_case, link, screen, params) => {
+      await page.openBanner({ link, is_external_link: '0' });
+      expect(push).toHaveBeenCalledWith(screen, params);
+    });
+
+    it.each([
+      ['a name outside the registry', 'CompletepaymentPage|{"a":1}'],
+      ['text that is not JSON', 'WalletPage|{ref}'],
+      ['an empty name', '|{"ref":"x"}'],
+      ['an outside link not marked as one', 'https://zentavo.example/offers'],
+    ])('opens nothing and shows nothing for %s', async (_case, link) => {
+      await page.openBanner({ link, is_external_link: '0' });
+      expect(push).not.toHaveBeenCalled();
+      expect(platform.systemBrowser.opened).toEqual([]);
+      expect(TestBed.inject(FeedbackService).popup()).toBeNull();
+    });
+
+    it('is what an advert button and an offer slide call', () => {
+      const open = vi.spyOn(page, 'openBanner').mockResolvedValue();
+      host.querySelectorAll<HTMLElement>('.advert ion-button')[1].click();
+      host.querySelector<HTMLElement>('swiper-container.offers button')?.click();
+      expect(open.mock.calls).toEqual([[BANNERS[2]], [BANNERS[0]]]);
+    });
+  });
+
+  describe('the interstitial timer', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+
+    it('asks for an interstitial every 45 seconds while the screen is in use, with one timer however often it is entered', () => {
+      const ads = vi.spyOn(global, 'ads_show');
+      page.ionViewDidEnter();
+      page.ionViewDidEnter();
+      vi.advanceTimersByTime(AD_PERIOD_MS - 1);
+      expect(ads).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(ads.mock.calls).toEqual([[2]]);
+      vi.advanceTimersByTime(AD_PERIOD_MS);
+      expect(ads).toHaveBeenCalledTimes(2);
+    });
+
+    it('stops when the screen is left and starts again when it is back', () => {
+      const ads = vi.spyOn(global, 'ads_show');
+      page.ionViewDidEnter();
+      page.ionViewWillLeave();
+      vi.advanceTimersByTime(AD_PERIOD_MS * 3);
+      expect(ads).not.toHaveBeenCalled();
+      page.ionViewDidEnter();
+      vi.advanceTimersByTime(AD_PERIOD_MS);
+      expect(ads).toHaveBeenCalledTimes(1);
+    });
+
+    it('stops when the screen is destroyed', () => {
+      const ads = vi.spyOn(global, 'ads_show');
+      page.ionViewDidEnter();
+      fixture.destroy();
+      vi.advanceTimersByTime(AD_PERIOD_MS * 2);
+      expect(ads).not.toHaveBeenCalled();
+    });
+  });
+
+  it('records the home tab in the tab history each time it is about to show', () => {
+    page.ionViewWillEnter();
+    expect(global.pageNumberStack).toEqual([0]);
+  });
+});

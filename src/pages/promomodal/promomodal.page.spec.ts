@@ -1,0 +1,34 @@
+import { TestBed } from '@angular/core/testing';
+import { isScreenName } from '@app/screens';
+import { setUpScreenTestBed } from '@testing/screen-test-bed';
+import { PromomodalPage } from './promomodal.page';
+
+describe('PromomodalPage', () => {
+  it('shows its fixed offer; proceeding closes it and asks for a screen the app does not have', async () => {
+    setUpScreenTestBed();
+    const fixture = TestBed.createComponent(PromomodalPage);
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    const page = fixture.componentInstance;
+    const dismiss = vi.spyOn(page.nav, 'dismiss').mockResolvedValue(true);
+    const push = vi.spyOn(page.nav, 'push');
+
+    expect([...host.querySelectorAll('h2')].map((heading) => heading.textContent)).toEqual([
+      'Recharge of Idea mobile',
+      'Amount',
+    ]);
+    expect(host.querySelector('.amount p')?.textContent).toBe('$ 550');
+    expect(host.querySelector('ion-input')?.getAttribute('placeholder')).toBe('Promocode');
+    expect(host.querySelector('.apply')?.textContent).toBe('Apply');
+    const proceed = host.querySelector<HTMLElement>('ion-button');
+    expect(proceed?.textContent).toBe('Proceed to Pay $550 ');
+
+    proceed?.click();
+    await vi.waitFor(() => {
+      expect(push).toHaveBeenCalledWith('CompletepaymentPage');
+    });
+    expect(dismiss).toHaveBeenCalledBefore(push);
+    expect(isScreenName('CompletepaymentPage')).toBe(false);
+    await expect(push.mock.results[0].value).resolves.toBe(false);
+  });
+});
