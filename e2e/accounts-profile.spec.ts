@@ -2,6 +2,7 @@ import { DEMO_USERS } from '../server/src/seed';
 import { Accounts } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { PinDialog, PinEntry } from './support/pin';
+import { Shop } from './support/purchase';
 
 const NEW_PIN = '1357';
 
@@ -30,7 +31,7 @@ test.describe('profile', () => {
     await accounts.logIn();
   });
 
-  test('changing the PIN asks for the current one, and afterwards only the new one is accepted', async ({
+  test('changing the PIN asks for the current one, and the next purchase accepts only the new one', async ({
     page,
   }) => {
     const profile = await accounts.openProfileTab();
@@ -46,17 +47,19 @@ test.describe('profile', () => {
     await accounts.screen('app-verified').locator('ion-button', { hasText: 'Take me in' }).click();
     await expect(page.locator('#root-nav > .ion-page')).toHaveCount(1);
 
-    // The PIN dialog of the next change now refuses the old PIN and takes the new one.
-    const tabs = await accounts.openProfileTab();
-    await tabs.locator('ion-item', { hasText: 'Update Pin' }).click();
-    const dialog = new PinDialog(page);
-    await dialog.enter(DEMO_USERS.withPin.pin);
+    // The next purchase refuses the old PIN and is placed with the new one.
+    const shop = new Shop(page);
+    await expect(shop.home.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    await shop.openCategory('Data');
+    await shop.chooseService('MTN Data');
+    await shop.choosePlan('1GB - 30 Days - ₦ 1,000.00');
+    await shop.typeNumber('Phone Number', '08031234567');
+    await shop.proceed();
+    await shop.pinDialog.enter(DEMO_USERS.withPin.pin);
     await expect(accounts.toast()).toHaveText('Incorrect Pin Code');
     for (let box = 0; box < 4; box++) await page.keyboard.press('Backspace');
-    await dialog.entry.expectReady();
-    await dialog.entry.type(NEW_PIN);
-    await expect(page.locator('ion-tab[tab="profile"] app-verify')).toBeVisible();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await shop.pinDialog.enter(NEW_PIN);
+    await shop.expectSuccess();
   });
 
   test('resetting the PIN takes the code the backend answered and puts the set-up in the profile’s place', async ({

@@ -1,21 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '@app/ionic.providers';
-import { GlobalService } from '@services/global.service';
 import { SiteConfig } from '@services/models';
-import { provideFakePlatform } from '@testing/fake-platform';
+import { ScreenTestBed, setUpScreenTestBed } from '@testing/screen-test-bed';
 import { AboutPage, currencyLine } from './about.page';
 
 describe('AboutPage', () => {
+  let bed: ScreenTestBed;
+
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideFakePlatform(), provideHttpClient(), provideHttpClientTesting(), provideIonic({})],
-    });
+    bed = setUpScreenTestBed();
   });
 
   async function render(config?: SiteConfig): Promise<HTMLElement> {
-    TestBed.inject(GlobalService).set_auth({ data: { id: 1 }, token: 't', config });
+    bed.global.set_auth({ data: { id: 1 }, token: 't', config });
     const fixture = TestBed.createComponent(AboutPage);
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
@@ -48,7 +44,7 @@ describe('AboutPage', () => {
       ['Email:', 'support@zentavo.example'],
       ['Address:', '12 Example Street,Ikeja'],
     ]);
-    TestBed.inject(HttpTestingController).verify();
+    bed.http.verify();
   });
 
   it('leaves the places of missing keys empty and keeps every caption', async () => {

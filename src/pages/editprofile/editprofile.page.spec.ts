@@ -1,12 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '@app/ionic.providers';
 import { environment } from '@env/environment';
 import { FeedbackService } from '@services/feedback.service';
 import { GlobalService } from '@services/global.service';
 import { AuthResult } from '@services/models';
-import { createFakePlatform, FakePlatform, provideFakePlatform } from '@testing/fake-platform';
+import type { FakePlatform } from '@testing/fake-platform';
+import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import type { Mock } from 'vitest';
 import { EditprofilePage } from './editprofile.page';
 
@@ -37,18 +36,8 @@ describe('EditprofilePage', () => {
   let host: HTMLElement;
 
   beforeEach(async () => {
-    platform = createFakePlatform();
-    TestBed.configureTestingModule({
-      providers: [
-        provideFakePlatform(platform),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonic({}),
-      ],
-    });
-    global = TestBed.inject(GlobalService);
+    ({ platform, global, http } = setUpScreenTestBed());
     feedback = TestBed.inject(FeedbackService);
-    http = TestBed.inject(HttpTestingController);
     global.set_auth({ data: USER, token: 'token', config: { pin_system: 'enabled' } });
     dialogResult = { auth: true, pin: '2580' };
     fixture = TestBed.createComponent(EditprofilePage);

@@ -1,12 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '@app/ionic.providers';
 import { environment } from '@env/environment';
 import { AppEvents } from '@services/app-events';
 import { FeedbackService } from '@services/feedback.service';
 import { NavigationRequest } from '@services/models';
-import { provideFakePlatform } from '@testing/fake-platform';
+import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import { ForgotPage } from './forgot.page';
 
 const FORGOT_URL = `${environment.baseUrl}user/forgot_password`;
@@ -20,10 +18,7 @@ describe('ForgotPage', () => {
   let navigations: NavigationRequest[];
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({
-      providers: [provideFakePlatform(), provideHttpClient(), provideHttpClientTesting(), provideIonic({})],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http } = setUpScreenTestBed());
     feedback = TestBed.inject(FeedbackService);
     navigations = [];
     TestBed.inject(AppEvents).navigationEvent.subscribe((request) => navigations.push(request));

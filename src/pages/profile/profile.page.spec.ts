@@ -1,14 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '@app/ionic.providers';
 import { environment } from '@env/environment';
 import { AppEvents } from '@services/app-events';
 import { FeedbackService } from '@services/feedback.service';
 import { GlobalService } from '@services/global.service';
 import { ApiResponse, AuthResult, NavigationRequest, SiteConfig } from '@services/models';
 import { DEFAULT_AVATAR } from '@shared/avatar';
-import { provideFakePlatform } from '@testing/fake-platform';
+import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import type { Mock } from 'vitest';
 import { ProfilePage } from './profile.page';
 import { isResetCodeConfirmed } from './reset-code';
@@ -60,12 +58,8 @@ describe('ProfilePage', () => {
   let setRoot: Mock<(page: string) => Promise<boolean>>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideFakePlatform(), provideHttpClient(), provideHttpClientTesting(), provideIonic({})],
-    });
-    global = TestBed.inject(GlobalService);
+    ({ global, http } = setUpScreenTestBed());
     feedback = TestBed.inject(FeedbackService);
-    http = TestBed.inject(HttpTestingController);
     navigations = [];
     TestBed.inject(AppEvents).navigationEvent.subscribe((request) => navigations.push(request));
     dialogResult = undefined;

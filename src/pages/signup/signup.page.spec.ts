@@ -1,12 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { environment } from '@env/environment';
-import { provideIonic } from '@app/ionic.providers';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FeedbackService } from '@services/feedback.service';
 import { GlobalService } from '@services/global.service';
-import { provideFakePlatform } from '@testing/fake-platform';
+import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import { SignupPage } from './signup.page';
 
 const VALID = {
@@ -22,21 +20,12 @@ describe('SignupPage', () => {
   let page: SignupPage;
   let http: HttpTestingController;
   let feedback: FeedbackService;
-  let menuEnable: ReturnType<typeof vi.fn>;
+  let menuEnable: ReturnType<typeof vi.spyOn>;
   let pushed: string[];
 
   beforeEach(async () => {
-    menuEnable = vi.fn(() => Promise.resolve(undefined));
-    TestBed.configureTestingModule({
-      providers: [
-        provideFakePlatform(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonic({}),
-        { provide: MenuController, useValue: { enable: menuEnable } },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http } = setUpScreenTestBed());
+    menuEnable = vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined);
     feedback = TestBed.inject(FeedbackService);
     fixture = TestBed.createComponent(SignupPage);
     page = fixture.componentInstance;
