@@ -69,3 +69,5 @@ console.log(`\nCold start, 360x740, CPU 4x, medians of ${runs}\n${table.join('\n
 writeFileSync(join(scratch, 'last-run.json'), JSON.stringify(Object.fromEntries(rows), null, 2));
 // The purchase steps, on the build made above, against the reference backend.
 sh('npx', ['tsx', join('bench', 'purchase.bench.ts')], { cwd: root, stdio: 'inherit' });
+// The history screens (orders tab, invoice document), on the same build.
+sh('npx', ['tsx', join('bench', 'history.bench.ts')], { cwd: root, stdio: 'inherit' });

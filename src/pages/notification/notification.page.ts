@@ -1,20 +1,62 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { injectNavigation } from '@app/navigation';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { GlobalService } from '@services/global.service';
+import { answerList } from '@shared/answer-list/answer-list';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 
-/** Stands in for the notifications screen until it is built, so that its name opens a screen with its header. */
+addIcons({ arrowBack });
+
+/** One of the operator's notifications; both fields are shown as plain text. */
+export interface NotificationRecord {
+  title?: unknown;
+  content?: unknown;
+}
+
+/**
+ * The operator's notifications, fetched at each opening and never cached. A modal dialog from the home,
+ * wallet and orders headers; pushed on the profile tab's stack.
+ */
 @Component({
   selector: 'app-notification',
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Notifications</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './notification.page.html',
+  styleUrl: './notification.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
 })
-export class NotificationPage {
+export class NotificationPage implements OnInit {
   readonly data = input<unknown>();
+  readonly nav = injectNavigation(this);
+  private readonly global = inject(GlobalService);
+
+  readonly notifications = signal<NotificationRecord[] | undefined>(undefined);
+
+  ngOnInit(): void {
+    this.init();
+    this.global.ads_show(3);
+    this.global.ads_show(1);
+  }
+
+  init(): void {
+    this.global.toast('Loading notifications ...', 'info', 0);
+    this.global.handle(this.global.notifications(), {
+      closeNotice: true,
+      successToast: false,
+      success: (answer) => {
+        this.notifications.set(answerList<NotificationRecord>(answer.data, 'notifications'));
+      },
+    });
+  }
+
+  /** Pops the screen where it was pushed; dismisses the dialog where it is a dialog's only screen. */
+  async back(): Promise<void> {
+    if (!(await this.nav.pop())) await this.nav.dismiss();
+  }
 }

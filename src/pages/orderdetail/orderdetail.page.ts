@@ -1,20 +1,105 @@
-import { Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { injectNavigation } from '@app/navigation';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { PDF_SHARE } from '@platform/pdf-share';
+import { GlobalService } from '@services/global.service';
+import { isRecord } from '@services/json-text';
+import { HistoryRecord, PricingRecord, ServiceRecord } from '@services/models';
+import { RichTextComponent } from '@shared/rich-text/rich-text.component';
+import { addIcons } from 'ionicons';
+import { arrowBack, downloadOutline } from 'ionicons/icons';
+import { findByIdentity, validityText } from './order-lookup';
 
-/** Stands in for the order detail screen until it is built, so that its name opens a screen with its header. */
+addIcons({ arrowBack, downloadOutline });
+
+export const INVOICE_FILE_NAME = 'Zentavo-Invoice.pdf';
+
+/** Whether the transaction's kind carries a money-in or money-out badge; none while it is pending. */
+export type Direction = 'credit' | 'debit' | null;
+
+/**
+ * One wallet transaction in full, with the service and plan of an order, and its invoice document for
+ * the phone's share function. Its content is fixed when it is created: the record passed in, the service
+ * and plan as cached then, and the operator's settings of that moment.
+ */
 @Component({
   selector: 'app-orderdetail',
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Order Detail</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './orderdetail.page.html',
+  styleUrl: './orderdetail.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, RichTextComponent],
 })
-export class OrderdetailPage {
+export class OrderdetailPage implements OnInit {
   readonly data = input<unknown>();
+  readonly nav = injectNavigation(this);
+  private readonly global = inject(GlobalService);
+  private readonly platform = inject(Platform);
+  private readonly pdf = inject(PDF_SHARE);
+  private readonly printable = viewChild.required<ElementRef<HTMLElement>>('printable');
+
+  order: HistoryRecord = {};
+  service: ServiceRecord | undefined;
+  pricing: PricingRecord | undefined;
+
+  protected date = '';
+  protected when = '';
+  protected amount = '';
+  protected currencyCode = '';
+  protected rewardFee = '';
+  protected validity = '';
+  protected direction: Direction = null;
+
+  ngOnInit(): void {
+    const data = this.data();
+    this.order = isRecord(data) ? data : {};
+    if (this.global.empty(this.order)) {
+      this.global.toast('Order Not Found');
+      void this.nav.setRoot('TabsPage');
+    }
+    const { services, pricing } = this.global.dbTables;
+    this.service = findByIdentity(this.global.db(services), 'id', this.order.service_id);
+    this.pricing = this.service
+      ? findByIdentity(this.global.db(pricing), 'pricing_id', this.order.pricing_id)
+      : undefined;
+
+    const { created_at, status, credit } = this.order;
+    this.date = this.global.date(created_at);
+    this.when = `${this.date} ${this.global.time(created_at)}`;
+    this.amount = this.global.currency(this.order.amount);
+    this.currencyCode = String(this.global.config('currency_code'));
+    this.rewardFee = String(this.global.config('purchase_reward_fee'));
+    this.validity = validityText(this.pricing?.validity);
+    this.direction = status === 'Pending' ? null : credit === '1' ? 'credit' : 'debit';
+  }
+
+  /** Renders the printable area as it shows into a PDF and hands it to the share function. */
+  async invoice(): Promise<void> {
+    const area = this.printable().nativeElement;
+    await this.platform.ready();
+    try {
+      await this.pdf.share(area, INVOICE_FILE_NAME);
+      this.global.toast('Invoice Generated Successfully', 'success');
+    } catch {
+      this.global.toast('Error Generating Invoice', 'error');
+    }
+  }
+
+  back(): Promise<boolean> {
+    return this.nav.pop();
+  }
 }

@@ -1,0 +1,119 @@
+import { readFile } from 'node:fs/promises';
+import { BackendSession, HistoryApp, type HistoryRecord } from './support/history';
+import { Shop } from './support/purchase';
+import { pdfText } from './support/pdf-text';
+import { expect, test } from './support/fixtures';
+
+test.describe('orders', () => {
+  let app: HistoryApp;
+
+  test.beforeEach(({ page }) => {
+    app = new HistoryApp(page);
+  });
+
+  test('the orders tab lists an order placed through the backend; tapping it shows its detail', async ({
+    baseURL,
+  }) => {
+    const order = await (await BackendSession.logIn(baseURL ?? '')).buyData();
+    await app.logIn();
+
+    await app.selectTab('Orders');
+    const orders = app.screen('app-orders');
+    await expect(orders.locator('ion-title')).toHaveText('Extra');
+    await expect(orders.getByRole('heading', { name: 'ORDERS' })).toBeVisible();
+    const entry = app.orderEntry(orders, order.order_id);
+    await expect(entry).toContainText('₦ 1,000.00');
+    await expect(entry).toContainText('Completed');
+    await expect(entry.locator('.circle img')).toHaveAttribute('src', 'assets/imgs/approved.png');
+
+    await entry.click();
+    const detail = app.screen('app-orderdetail');
+    await expect(detail.locator('ion-title')).toHaveText(`Order No.${order.order_id}`);
+    await expect(detail.locator('.banner')).toContainText('MTN Data');
+    await expect(detail.locator('.banner')).toContainText('1GB - 30 Days');
+    await expect(detail.getByRole('heading', { name: 'Plan Details' })).toBeVisible();
+    await expect(detail.locator('.details')).toContainText('30 days');
+    await expect(detail.locator('.payment')).toContainText('- Debit');
+    await expect(detail.locator('.cashback')).toHaveText(/Total Cash back\s*- NGN 10/);
+
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await expect(orders).toBeVisible();
+    await expect(app.orderEntry(orders, order.order_id)).toBeVisible();
+  });
+
+  test('"Download Invoice copy" yields Zentavo-Invoice.pdf whose text holds the order number and the amount', async ({
+    page,
+    baseURL,
+  }) => {
+    const order = await (await BackendSession.logIn(baseURL ?? '')).buyData();
+    await app.logIn();
+    await app.selectTab('Orders');
+    await app.orderEntry(app.screen('app-orders'), order.order_id).click();
+    const detail = app.screen('app-orderdetail');
+
+    const download = page.waitForEvent('download');
+    await detail.getByRole('button', { name: 'Download Invoice copy' }).click();
+    const file = await download;
+
+    expect(file.suggestedFilename()).toBe('Zentavo-Invoice.pdf');
+    const text = pdfText(await readFile(await file.path()));
+    expect(text).toContain(order.order_id);
+    expect(text).toContain('₦ 1,000.00');
+    expect(text).toContain('NGN 1000.00');
+    await expect(app.popups.toast.locator('.text')).toHaveText('Invoice Generated Successfully');
+    await expect(app.popups.toast).toHaveAttribute('data-type', 'success');
+  });
+
+  test('sorting twice restores the order', async () => {
+    await app.logIn();
+    await app.selectTab('Orders');
+    const orders = app.screen('app-orders');
+    const numbers = orders.locator('li.order .open');
+    await expect(numbers).toHaveText(['Order No. 1000006', 'Order No. 1000004']);
+
+    const sort = orders.getByRole('button', { name: 'Sort' });
+    await sort.click();
+    await expect(numbers).toHaveText(['Order No. 1000004', 'Order No. 1000006']);
+    await sort.click();
+    await expect(numbers).toHaveText(['Order No. 1000006', 'Order No. 1000004']);
+  });
+
+  test('a refused refresh shows its message and keeps the cached list', async ({ page, backend }) => {
+    await app.logIn();
+    // The main screen's own refresh of the purchases has filled the cache by now.
+    await page.waitForLoadState('networkidle');
+    await backend.fault('history/all', 'error', { message: 'History is resting' });
+
+    await app.selectTab('Orders');
+
+    await expect(app.popups.alert).toContainText('History is resting');
+    await expect(app.screen('app-orders').locator('li.order')).toHaveCount(2);
+    await expect(app.screen('app-orders').locator('ion-spinner')).toHaveCount(0);
+  });
+
+  test('after a purchase, "VIEW ORDERS" lists it, and tapping it shows its detail', async ({ page }) => {
+    const shop = new Shop(page);
+    await shop.logIn();
+    await shop.openCategory('Data');
+    await shop.chooseService('MTN Data');
+    await shop.choosePlan('1GB - 30 Days - ₦ 1,000.00');
+    await shop.typeNumber('Phone Number', '08031234567');
+    const placed = page.waitForResponse((response) => response.url().endsWith('/history/order'));
+    await shop.proceed();
+    await shop.pinDialog.enter('2580');
+    const order = ((await (await placed).json()) as { data: HistoryRecord }).data;
+    await shop.expectSuccess();
+
+    await shop.ionic.button('VIEW ORDERS', shop.successScreen).click();
+    const orders = app.screen('app-orders');
+    const entry = app.orderEntry(orders, order.order_id);
+    await expect(orders.locator('li.order').first()).toContainText(`Order No. ${order.order_id}`);
+    await expect(entry).toContainText('₦ 1,000.00');
+
+    await entry.click();
+    const detail = app.screen('app-orderdetail');
+    await expect(detail.locator('ion-title')).toHaveText(`Order No.${order.order_id}`);
+    await expect(detail.locator('.details')).toContainText('08031234567');
+    await expect(detail.getByRole('heading', { name: 'Plan Details' })).toBeVisible();
+  });
+});

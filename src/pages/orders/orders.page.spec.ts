@@ -1,0 +1,204 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { EN_TAB_PAGES } from '@app/app.globals';
+import { GlobalService } from '@services/global.service';
+import { HistoryRecord, NavigationRequest } from '@services/models';
+import { ScreenTestBed, setUpScreenTestBed } from '@testing/screen-test-bed';
+import { OrdersPage } from './orders.page';
+
+const PURCHASES = 'history/all?limit=100&start=0&field=type_value&filter=Purchase';
+
+function purchase(orderId: string, fields: Partial<HistoryRecord> = {}): HistoryRecord {
+  return {
+    order_id: orderId,
+    created_at: '2024-03-05 13:07:00',
+    status: 'Completed',
+    description: `<p>Data for <b>${orderId}</b></p>`,
+    channel: 'Wallet',
+    amount: '1500',
+    type_value: 'Purchase',
+    credit: '0',
+    ...fields,
+  };
+}
+
+describe('OrdersPage', () => {
+  let bed: ScreenTestBed;
+  let global: GlobalService;
+  let fixture: ComponentFixture<OrdersPage>;
+  let host: HTMLElement;
+  let adsShown: number[];
+
+  beforeEach(() => {
+    bed = setUpScreenTestBed();
+    global = bed.global;
+    bed.signIn({ id: 1 }, { currency_symbol: '₦' });
+    adsShown = [];
+    vi.spyOn(global, 'ads_show').mockImplementation((type = 2) => {
+      adsShown.push(type);
+      return undefined;
+    });
+  });
+
+  afterEach(() => {
+    bed.http.verify();
+  });
+
+  async function open(cached: HistoryRecord[] = []): Promise<void> {
+    global.saveDB(global.dbTables.purchases, cached);
+    fixture = TestBed.createComponent(OrdersPage);
+    host = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+  }
+
+  async function answer(body: object): Promise<void> {
+    bed.expectRequest(PURCHASES).flush(body);
+    await fixture.whenStable();
+  }
+
+  const orderNumbers = () => [...host.querySelectorAll('.order .open')].map((b) => b.textContent.trim());
+  const spinner = () => host.querySelector('ion-spinner');
+  const text = () => host.textContent.replace(/\s+/g, ' ');
+
+  it('shows the empty state and the busy indicator until the first answer, then the list', async () => {
+    await open();
+    expect(text()).toContain('No transaction found');
+    expect(spinner()).not.toBeNull();
+    expect(bed.popup()).toMatchObject({ kind: 'toast', type: 'info', text: 'Updating...' });
+
+    await answer({ status: true, message: 'ok', data: { history: [purchase('7'), purchase('6')] } });
+
+    expect(orderNumbers()).toEqual(['Order No. 7', 'Order No. 6']);
+    expect(spinner()).toBeNull();
+    expect(bed.popup()).toBeNull();
+    expect(adsShown).toEqual([2]);
+  });
+
+  it('shows the cached purchases at once and replaces them, and the cache, with the answer', async () => {
+    await open([purchase('3'), purchase('2', { type_value: 'Funding' }), purchase('1')]);
+    expect(orderNumbers()).toEqual(['Order No. 3', 'Order No. 1']);
+
+    const latest = [purchase('5'), purchase('4')];
+    await answer({ status: true, data: { history: latest } });
+
+    expect(orderNumbers()).toEqual(['Order No. 5', 'Order No. 4']);
+    expect(global.db(global.dbTables.purchases)).toEqual(latest);
+  });
+
+  it('keeps the cached list on a refused answer, shows its message, and still asks for the interstitial', async () => {
+    await open([purchase('1')]);
+    await answer({ status: false, message: 'Try again later' });
+
+    expect(orderNumbers()).toEqual(['Order No. 1']);
+    expect(spinner()).toBeNull();
+    expect(bed.popup()).toMatchObject({ kind: 'alert', type: 'error', text: 'Try again later' });
+    expect(adsShown).toEqual([2]);
+    expect(global.db(global.dbTables.purchases)).toEqual([purchase('1')]);
+  });
+
+  it('keeps the cached list on a transport failure and shows no interstitial', async () => {
+    await open([purchase('1')]);
+    bed.expectRequest(PURCHASES).flush('down', { status: 500, statusText: 'Server Error' });
+    await fixture.whenStable();
+
+    expect(orderNumbers()).toEqual(['Order No. 1']);
+    expect(spinner()).toBeNull();
+    expect(bed.popup()).not.toMatchObject({ text: 'Updating...' });
+    expect(adsShown).toEqual([]);
+  });
+
+  it('shows each entry with its date and time, sanitised one-line description, channel, money and status', async () => {
+    await open();
+    await answer({
+      status: true,
+      data: {
+        history: [
+          purchase('1000004', {
+            description: '<p>MTN <b>1GB</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+            amount: '45000',
+            channel: 'Wallet',
+            status: 'Approved',
+          }),
+        ],
+      },
+    });
+
+    const entry = host.querySelector('.order');
+    expect(entry?.querySelector('.open')?.textContent.trim()).toBe('Order No. 1000004');
+    expect(entry?.querySelector('.when')?.textContent).toBe('05 Mar 2024 1:07 pm');
+    expect(entry?.querySelector('.description b')?.textContent).toBe('1GB');
+    expect(entry?.querySelector('.description script')).toBeNull();
+    expect(entry?.querySelector('.description img')?.getAttribute('onerror')).toBeNull();
+    expect(entry?.querySelector('.channel')?.textContent).toBe('Wallet');
+    expect(entry?.querySelector('.amount')?.textContent).toBe('₦ 45,000.00');
+    expect(entry?.querySelector('.status')?.textContent.trim()).toBe('Approved');
+  });
+
+  it.each([
+    ['Approved', 'assets/imgs/approved.png', 'assets/imgs/approved.png'],
+    ['Completed', 'assets/imgs/approved.png', 'assets/imgs/approved.png'],
+    ['Rejected', 'assets/imgs/rejected.png', 'assets/imgs/rejected.png'],
+    ['Pending', 'assets/imgs/pending.png', 'assets/imgs/pending.png'],
+    ['approve', null, 'assets/imgs/approved.png'],
+    ['reject', null, 'assets/imgs/rejected.png'],
+    ['Cancelled', null, null],
+    ['completed', null, null],
+  ])('marks the status %j with the badge %j and the small picture %j', async (status, badge, small) => {
+    await open([purchase('1', { status })]);
+    await answer({ status: false });
+
+    expect(host.querySelector('.circle img')?.getAttribute('src') ?? null).toBe(badge);
+    expect(host.querySelector('.status img')?.getAttribute('src') ?? null).toBe(small);
+    expect(host.querySelector('.status')?.textContent.trim()).toBe(status);
+  });
+
+  it('shows a screenful of a long list at once and the other entries right after', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => purchase(String(i + 1)));
+    await open(many);
+    expect(orderNumbers().length).toBeGreaterThanOrEqual(9);
+    expect(orderNumbers().length).toBeLessThan(30);
+
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(orderNumbers()).toEqual(many.map((record) => `Order No. ${String(record.order_id)}`));
+    });
+    await answer({ status: false });
+  });
+
+  it('reverses the order on each sort, so a second sort restores it', async () => {
+    await open([purchase('1'), purchase('2'), purchase('3')]);
+    await answer({ status: false });
+    const sort = host.querySelector<HTMLButtonElement>('button.sort');
+
+    sort?.click();
+    await fixture.whenStable();
+    expect(orderNumbers()).toEqual(['Order No. 3', 'Order No. 2', 'Order No. 1']);
+
+    sort?.click();
+    await fixture.whenStable();
+    expect(orderNumbers()).toEqual(['Order No. 1', 'Order No. 2', 'Order No. 3']);
+  });
+
+  it('opens the tapped order through viewOrder with the whole record', async () => {
+    const record = purchase('9', { receiver: '08031234567', service_id: '5', pricing_id: '2' });
+    await open([record]);
+    await answer({ status: false });
+    const requests: NavigationRequest[] = [];
+    global.navigationEvent.subscribe((request) => requests.push(request));
+
+    host.querySelector<HTMLButtonElement>('.order .open')?.click();
+
+    expect(requests).toEqual([{ page: 'OrderdetailPage', param: record, setRoot: 'false' }]);
+  });
+
+  it('reports the orders tab each time it is about to show, without refreshing again', async () => {
+    await open();
+    await answer({ status: true, data: { history: [] } });
+
+    fixture.componentInstance.ionViewWillEnter();
+    global.pushPage(EN_TAB_PAGES.EN_TP_HOME);
+    fixture.componentInstance.ionViewWillEnter();
+
+    expect(global.pageNumberStack).toEqual([0, 2]);
+    bed.http.expectNone((request) => request.url.includes('history/all'));
+  });
+});
