@@ -95,6 +95,22 @@ test.describe('profile', () => {
     await expect(profile).toBeVisible();
   });
 
+  test('"Notifications" opens on the profile tab’s own stack, and "Logout" ends on the login screen', async ({
+    page,
+  }) => {
+    const profile = await accounts.openProfileTab();
+    await profile.locator('ion-item', { hasText: 'Notifications' }).click();
+    await expect(page.locator('ion-tab[tab="profile"] app-notification')).toBeVisible();
+    await expect(page.locator('ion-tab[tab="profile"] > ion-nav > .ion-page')).toHaveCount(2);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+    await accounts.back();
+    await expect(profile).toBeVisible();
+    await profile.locator('ion-item', { hasText: 'Logout' }).click();
+    await expect(accounts.screen('app-login')).toBeVisible();
+    await expect(page.locator('#root-nav > .ion-page')).toHaveCount(1);
+  });
+
   test('a new name and a picture from a file show on the profile and in the side menu at once', async ({
     page,
   }) => {

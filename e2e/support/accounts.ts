@@ -63,6 +63,11 @@ export class Accounts {
     return profile;
   }
 
+  /** Presses the phone's back button. */
+  async back(): Promise<void> {
+    await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  }
+
   /** The text of the toast that shows now. */
   toast(): Locator {
     return this.page.locator('app-popup-slot .toast .text');
