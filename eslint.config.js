@@ -49,6 +49,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // The start-up path stays lean: these entries bring the router, every framework component or the
+    // overlay controllers into the first bundle. Type-only imports cost nothing and are allowed.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import each component from its own entry, e.g. @ionic/angular/ion-button.',
+              allowTypeImports: true,
+            },
+            { name: '@ionic/angular/provide', message: 'Use provideIonic from src/app/ionic.providers.ts.' },
+            { name: '@angular/router', message: 'Screens are opened by name through src/app/navigation.ts.' },
+            ...['ion-tabs', 'ion-back-button', 'ion-router-outlet', 'ion-router-link'].map((entry) => ({
+              name: `@ionic/angular/${entry}`,
+              message: `Its Angular wrapper needs the router; use the framework's own <${entry}> element.`,
+            })),
+            ...['modal-controller', 'popover-controller'].map((entry) => ({
+              name: `@ionic/angular/${entry}`,
+              message: 'Not provided: open modal dialogs with Navigation.openModal (src/app/navigation.ts).',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/services/logger.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -40,19 +40,27 @@ function anchorBuilds() {
   return { limit, tabs: join(tabs, 'dist', 'tabs21', 'browser') };
 }
 
-/** Median figures of one target from the script's closing JSON line. */
-function measure(script, target, ready) {
-  const out = sh('node', [script, target, '--ready', ready, '--runs', runs, '--net', 'none']);
-  const summary = JSON.parse(out.trim().split('\n').at(-1));
-  const figures = summary.profiles.none;
+/** Median figures from a measuring script's closing JSON line. */
+function figuresOf(out) {
+  const figures = JSON.parse(out.trim().split('\n').at(-1)).profiles.none;
   return { ready_ms: figures.ready_ms.median, js_kb: figures.js_kb_transferred.median, heap_mb: figures.heap_mb.median };
+}
+
+function measure(script, target, ready) {
+  return figuresOf(sh('node', [script, target, '--ready', ready, '--runs', runs, '--net', 'none']));
+}
+
+/** A start with stored state, which the shared script cannot set up (see bench/session-start.mjs). */
+function measureStart(benchCase) {
+  const script = join(root, 'bench', 'session-start.mjs');
+  return figuresOf(sh('node', [script, join(root, 'dist', 'zentavo', 'browser'), '--case', benchCase, '--runs', runs]));
 }
 
 if (!existsSync(join(shared, 'startup.mjs'))) {
   console.error(`No start-up anchors at ${shared}; set BENCH_SHARED.`);
   process.exit(2);
 }
-sh('npx', ['ng', 'build', '--configuration', 'local'], { cwd: root, stdio: 'inherit' });
+sh('node', ['scripts/build.mjs', '--configuration', 'local'], { cwd: root, stdio: 'inherit' });
 const script = startupScript();
 const anchors = anchorBuilds();
 const limit = measure(script, anchors.limit, 'button');
@@ -61,6 +69,8 @@ const rows = [
   ['physical limit', limit],
   ['bare four-tab app', bare],
   ['first start: tour', measure(script, join(root, 'dist', 'zentavo', 'browser'), 'text=Skip Tour')],
+  ['later start: login screen', measureStart('login')],
+  ['stored session: four tabs', measureStart('tabs')],
 ];
 const table = rows.map(([name, f]) =>
   `${name.padEnd(28)} ${f.ready_ms.toFixed(0).padStart(6)} ms  ${(f.ready_ms / bare.ready_ms).toFixed(2)}x bare  ` +

@@ -67,7 +67,7 @@ if (existsSync('server/vitest.config.ts')) {
   vitestSuite('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=json', `--outputFile=${serverReport}`, '--reporter=default'], serverReport);
 }
 
-if (check('build', 'npx', ['ng', 'build', '--configuration', 'local']) && existsSync('playwright.config.ts')) {
+if (check('build', 'node', ['scripts/build.mjs', '--configuration', 'local']) && existsSync('playwright.config.ts')) {
   playwrightSuite('e2e', join(results, 'e2e.json'));
 }
 

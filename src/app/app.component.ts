@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  ErrorHandler,
   Injector,
   afterNextRender,
   inject,
@@ -28,8 +29,9 @@ import { SideMenuComponent } from './side-menu.component';
 import { dismissTopOverlay, topModal } from './overlays';
 import { initOnesignal } from './push-setup';
 import { ScreenChange, screenChangeOf } from './screen-change';
-import { loadScreen, preloadScreens } from './screens';
-import { tabIdOf } from './tab-bar';
+import { loadScreen, preloadScreens, whenIdle } from './screens';
+import { startUp } from './start-up';
+import { TABS, tabIdOf } from './tab-bar';
 
 const PAGES: readonly MenuEntry[] = [
   { title: 'Home', icon: 'home-outline', component: 'TabsPage', subMenu: [] },
@@ -48,6 +50,9 @@ const DEFAULT_USER: UserRecord = {
   email: '',
   phone_number: '',
 };
+
+/** How long the background work waits for a stored session's main screen before it starts anyway. */
+const MAIN_SCREEN_WAIT_MS = 5000;
 
 /** Above the framework's own overlay (100) and menu (99) handlers: this handler decides every press. */
 const BACK_BUTTON_PRIORITY = 1000;
@@ -85,6 +90,7 @@ export class MyApp {
   private readonly menu = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
+  private readonly errorHandler = inject(ErrorHandler);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly lifecycle = inject(APP_LIFECYCLE);
@@ -110,10 +116,27 @@ export class MyApp {
   constructor() {
     this.rootPage = this.chooseFirstScreen();
     this.registerBackButton();
-    void this.platform.ready().then(() => {
-      this.start();
+    afterNextRender(() => {
+      void startUp({
+        platformReady: () => this.platform.ready(),
+        init: () => {
+          this.init();
+        },
+        ads: () => {
+          this.globalService.ads();
+        },
+        setStatusBar: () => this.statusBar.setDefaultStyle(),
+        showFirstScreen: () => this.showFirstScreen(),
+        loadCheckout: () => {
+          this.checkout.load();
+        },
+        initOnesignal: () => this.initOnesignal(),
+        preloadScreens: () => {
+          preloadScreens();
+        },
+        whenIdle,
+      });
     });
-    afterNextRender(() => void this.showFirstScreen());
   }
 
   init(): void {
@@ -159,18 +182,9 @@ export class MyApp {
     void tabs.select(tabIdOf(index));
   }
 
+  /** Creates the exit confirmation, holds it and shows it. */
   async showAlert(): Promise<void> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
-      header: 'Exit?',
-      message: 'Are you sure you want to exit?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => void this.forgetAlert(alert) },
-        { text: 'Exit', handler: () => void this.lifecycle.exit() },
-      ],
-    });
-    this.alert = alert;
-    await alert.present();
+    await (await this.holdExitConfirmation()).present();
   }
 
   registerBackButton(): void {
@@ -193,30 +207,36 @@ export class MyApp {
     return 'LandingPage';
   }
 
-  private start(): void {
-    this.init();
-    this.globalService.ads();
-    void this.statusBar.setDefaultStyle();
-  }
-
   private rootNav(): HTMLIonNavElement {
     return this.navRef().nativeElement;
   }
 
   private async showFirstScreen(): Promise<void> {
+    const handsOver = this.rootPage === 'LoginPage' && this.globalService.isLoggedIn();
+    // With a session stored the login screen goes straight on to the main screen: fetch it alongside.
+    const mainScreen = handsOver ? this.mainScreenEntered() : undefined;
     const screen = await loadScreen(this.rootPage);
     if (screen) await this.rootNav().setRoot(screen, {}, { animated: false });
-    this.afterFirstScreen();
+    await mainScreen;
   }
 
-  /** Work that must not compete with the first screen: the checkout script, push and the other screens. */
-  private afterFirstScreen(): void {
-    this.checkout.load();
-    const idle = (work: () => void) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 200);
-    idle(() => {
-      void this.initOnesignal();
-      preloadScreens();
+  /** Resolves once the main screen is the root stack's top, or after a while if it never gets there. */
+  private async mainScreenEntered(): Promise<void> {
+    const [tabs] = await Promise.all([loadScreen('TabsPage'), loadScreen(TABS[0].root)]);
+    const nav = this.rootNav();
+    await new Promise<void>((entered) => {
+      const stop = (): void => {
+        nav.removeEventListener('ionNavDidChange', check);
+        clearTimeout(timer);
+        entered();
+      };
+      const check = (): void => {
+        void nav.getActive().then((top) => {
+          if (top?.component === tabs) stop();
+        });
+      };
+      const timer = setTimeout(stop, MAIN_SCREEN_WAIT_MS);
+      nav.addEventListener('ionNavDidChange', check);
     });
   }
 
@@ -225,7 +245,11 @@ export class MyApp {
   }
 
   private queueChange(change: ScreenChange): void {
-    this.changes = this.changes.then(() => this.applyChange(change)).catch(() => undefined);
+    this.changes = this.changes
+      .then(() => this.applyChange(change))
+      .catch((error: unknown) => {
+        this.errorHandler.handleError(error);
+      });
   }
 
   private async applyChange({ page, param, setRoot }: ScreenChange): Promise<void> {
@@ -236,18 +260,36 @@ export class MyApp {
     if (setRoot) {
       await this.close_modal();
       await nav.setRoot(screen, props);
-    } else if (!(page === 'LoginPage' && (await this.topIs(nav, screen)))) {
-      await nav.push(screen, props);
+      return;
     }
+    // A forced logout above a login screen pushes no second one: after a logout the main screen's refresh
+    // runs without a session, and each of its refused answers would stack another login screen.
+    if (page === 'LoginPage' && (await this.topIs(nav, screen))) return;
+    await nav.push(screen, props);
   }
 
   private async topIs(nav: HTMLIonNavElement, screen: unknown): Promise<boolean> {
     return (await nav.getActive())?.component === screen;
   }
 
-  private async forgetAlert(alert: HTMLIonAlertElement): Promise<void> {
-    if (this.alert === alert) this.alert = undefined;
-    await alert.dismiss();
+  private async holdExitConfirmation(): Promise<HTMLIonAlertElement> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
+      header: 'Exit?',
+      message: 'Are you sure you want to exit?',
+      buttons: [
+        {
+          text: 'Cancel',
+          role: 'cancel',
+          handler: () => {
+            if (this.alert === alert) this.alert = undefined;
+          },
+        },
+        { text: 'Exit', handler: () => void this.lifecycle.exit() },
+      ],
+    });
+    this.alert = alert;
+    return alert;
   }
 
   private backButtonContext(): BackButtonContext {
@@ -271,7 +313,10 @@ export class MyApp {
         this.alert = undefined;
         void held?.dismiss();
       },
-      showAlert: () => this.showAlert(),
+      // Held at once but not waited for while it appears, so the next press can already close it.
+      showAlert: async () => {
+        void (await this.holdExitConfirmation()).present();
+      },
     };
   }
 

@@ -51,7 +51,8 @@ export async function loadScreen(name: string): Promise<Type<unknown> | undefine
 
 type IdleScheduler = (work: () => void) => void;
 
-const whenIdle: IdleScheduler = (work) => {
+/** Runs work in the page's next idle period (within a few seconds at the latest). */
+export const whenIdle: IdleScheduler = (work) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
   else setTimeout(work, 200);
 };

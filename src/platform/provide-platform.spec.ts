@@ -10,7 +10,6 @@ import { NativeAppLifecycle, NativeSystemBrowser } from './native-device';
 import { NativePdfShare } from './native-pdf-share';
 import { NativeSecureStore } from './native-secure-store';
 import { OneSignalPushService, WebPushService } from './onesignal-push-service';
-import { PAYMENT_CHECKOUT } from './payment-checkout';
 import { PDF_SHARE } from './pdf-share';
 import { PHOTO_LIBRARY } from './photo-library';
 import { PreferencesStore } from './preferences-store';
@@ -72,15 +71,5 @@ describe('providePlatform', () => {
     expect(tokens.map((token) => TestBed.inject<object>(token).constructor)).toEqual(expected);
     expect(TestBed.inject(KEY_VALUE_STORE)).toBeInstanceOf(PreferencesStore);
     expect(TestBed.inject(NATIVE_BRIDGE).isNative()).toBe(native);
-  });
-
-  it('loads the checkout script after start-up, not during it', async () => {
-    TestBed.configureTestingModule({ providers: [providePlatform()] });
-    const checkout = TestBed.inject(PAYMENT_CHECKOUT);
-    const load = vi.spyOn(checkout, 'load').mockReturnValue(undefined);
-    expect(load).not.toHaveBeenCalled();
-    await vi.waitFor(() => {
-      expect(load).toHaveBeenCalledTimes(1);
-    });
   });
 });

@@ -33,7 +33,7 @@ import {
 import { NativePdfShare } from './native-pdf-share';
 import { NativeSecureStore } from './native-secure-store';
 import { OneSignalPushService, WebPushService } from './onesignal-push-service';
-import { PAYMENT_CHECKOUT, PaymentCheckout } from './payment-checkout';
+import { PAYMENT_CHECKOUT } from './payment-checkout';
 import { PDF_SHARE } from './pdf-share';
 import { PHOTO_LIBRARY } from './photo-library';
 import { PreferencesStore } from './preferences-store';
@@ -50,9 +50,6 @@ import {
 import { WebPdfShare } from './web-pdf-share';
 import { WebSecureStore } from './web-secure-store';
 
-/** Waits this long at most for an idle moment before the checkout script is fetched. */
-const CHECKOUT_IDLE_TIMEOUT_MS = 3000;
-
 /**
  * The platform services for the phone (native bridge present) or for a browser. Every SDK is
  * imported on first use, so none of them is part of the start-up bundle.
@@ -67,9 +64,6 @@ export function providePlatform(): EnvironmentProviders {
       useFactory: () => new ScriptPaymentCheckout(environment.checkoutScriptUrl, document, inject(Logger)),
     },
     native ? nativeProviders() : webProviders(),
-    provideEnvironmentInitializer(() => {
-      loadCheckoutAfterStartUp(inject(PAYMENT_CHECKOUT));
-    }),
     native
       ? provideEnvironmentInitializer(() => {
           const logger = inject(Logger);
@@ -115,24 +109,4 @@ function webProviders(): Provider[] {
     { provide: KEYBOARD, useFactory: () => new WebKeyboard() },
     { provide: APP_LIFECYCLE, useFactory: () => new WebAppLifecycle() },
   ];
-}
-
-/** The checkout is needed only once a screen offers card funding: its script waits for the page to settle. */
-function loadCheckoutAfterStartUp(checkout: PaymentCheckout): void {
-  const whenIdle = (): void => {
-    if ('requestIdleCallback' in window) {
-      window.requestIdleCallback(
-        () => {
-          checkout.load();
-        },
-        { timeout: CHECKOUT_IDLE_TIMEOUT_MS },
-      );
-    } else {
-      setTimeout(() => {
-        checkout.load();
-      });
-    }
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
 }

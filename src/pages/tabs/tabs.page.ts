@@ -3,10 +3,8 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
-  Type,
   inject,
   input,
-  signal,
   viewChild,
 } from '@angular/core';
 import { Globals } from '@app/app.globals';
@@ -43,13 +41,13 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
   imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonIcon],
   template: `
     <ion-tabs #tabBar (ionTabsWillChange)="tabWillChange($event)">
-      <ion-tab tab="home"><ion-nav [root]="roots()[0]" /></ion-tab>
-      <ion-tab tab="wallet"><ion-nav [root]="roots()[1]" /></ion-tab>
-      <ion-tab tab="orders"><ion-nav [root]="roots()[2]" /></ion-tab>
-      <ion-tab tab="profile"><ion-nav [root]="roots()[3]" /></ion-tab>
+      <ion-tab tab="home"><ion-nav /></ion-tab>
+      <ion-tab tab="wallet"><ion-nav /></ion-tab>
+      <ion-tab tab="orders"><ion-nav /></ion-tab>
+      <ion-tab tab="profile"><ion-nav /></ion-tab>
       <ion-tab-bar slot="bottom">
         @for (tab of tabs; track tab.id) {
-          <ion-tab-button [tab]="tab.id" [attr.aria-label]="tab.label">
+          <ion-tab-button [attr.tab]="tab.id" [attr.aria-label]="tab.label">
             <ion-icon [name]="tab.icon" aria-hidden="true" />
           </ion-tab-button>
         }
@@ -65,7 +63,8 @@ export class TabsPage {
   private readonly tabBar = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabBar');
 
   protected readonly tabs = TABS;
-  protected readonly roots = signal<readonly (Type<unknown> | undefined)[]>(TABS.map(() => undefined));
+  /** The tabs whose root screen has been created. */
+  private readonly opened = new Set<number>();
   private selected = -1;
   private entered = false;
 
@@ -78,9 +77,11 @@ export class TabsPage {
     if (index === this.selected) return;
     const leaving = this.selected;
     this.selected = index;
-    if (this.roots()[index] === undefined) {
+    if (!this.opened.has(index)) {
+      this.opened.add(index);
       const root = await loadScreen(TABS[index].root);
-      this.roots.update((roots) => roots.map((known, i) => (i === index ? root : known)));
+      // Not animated: the tab shows its first screen as it is selected.
+      if (root) await this.stackOf(index)?.setRoot(root, undefined, { animated: false });
     } else {
       await this.tellTab(leaving, 'ionViewWillLeave');
       await this.tellTab(index, 'ionViewWillEnter');
@@ -149,12 +150,15 @@ export class TabsPage {
     return { [purchases]: this.global.db(purchases), [transactions]: this.global.db(transactions) };
   }
 
-  /** Tells the top screen of a tab's stack that it shows or hides; a tab not yet opened has none. */
-  private async tellTab(index: number, ...events: Lifecycle[]): Promise<void> {
+  private stackOf(index: number): HTMLIonNavElement | null | undefined {
     const tab = this.host.querySelectorAll('ion-tab')[index] as HTMLIonTabElement | undefined;
-    const stack = tab?.querySelector('ion-nav');
-    const top = (await stack?.getActive())?.element;
-    for (const event of events) top?.dispatchEvent(new CustomEvent(event, { detail: {} }));
+    return tab?.querySelector('ion-nav');
+  }
+
+  /** Tells the top screen of a tab's stack that it shows or hides; a tab not yet opened has none. */
+  private async tellTab(index: number, event: Lifecycle): Promise<void> {
+    const top = (await this.stackOf(index)?.getActive())?.element;
+    top?.dispatchEvent(new CustomEvent(event, { detail: {} }));
   }
 }
 
