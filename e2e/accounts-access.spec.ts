@@ -73,7 +73,7 @@ test.describe('sign-up', () => {
     await expect(submit).not.toHaveClass(/button-disabled/);
     await submit.click();
 
-    await expect(accounts.toast()).toHaveText('Registration Successful');
+    await accounts.popups.expectToast('Registration Successful');
     await expect(accounts.screen('app-verify')).toBeVisible();
     const after = await accounts.backendUser(DEMO_USERS.withPin.phone_number);
     expect(Number(after.wallet_earnings) - Number(before.wallet_earnings)).toBe(200);
@@ -90,8 +90,8 @@ test.describe('sign-up', () => {
     const signup = await fillSignup(accounts, DEMO_USERS.withPin.phone_number);
     await signup.locator('ion-button', { hasText: 'Sign Up Now' }).click();
 
-    await expect(accounts.alert()).toHaveText('An account with this phone number already exists');
-    await accounts.confirmAlert();
+    await accounts.popups.expectAlert('An account with this phone number already exists');
+    await accounts.popups.confirm();
     await expect(accounts.field(signup, 'Phone no')).toHaveValue(DEMO_USERS.withPin.phone_number);
     await expect(accounts.field(signup, 'Full Name')).toHaveValue(NEW_USER.full_name);
   });
@@ -116,13 +116,13 @@ test.describe('password recovery', () => {
 
     await accounts.field(dialog, 'Enter your email id').fill(DEMO_USERS.withPin.phone_number);
     await dialog.locator('ion-button', { hasText: 'Reset' }).click();
-    await expect(accounts.alert()).toHaveText('Invalid Email Supplied');
-    await accounts.confirmAlert();
+    await accounts.popups.expectAlert('Invalid Email Supplied');
+    await accounts.popups.confirm();
     expect(recoveries()).toBe(0);
 
     await accounts.field(dialog, 'Enter your email id').fill('demo@zentavo.com');
     await dialog.locator('ion-button', { hasText: 'Reset' }).click();
-    await expect(accounts.toast()).toHaveText('A password reset link has been sent to your e-mail address');
+    await accounts.popups.expectToast('A password reset link has been sent to your e-mail address');
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(accounts.screen('app-login')).toBeVisible();
     expect(recoveries()).toBe(1);

@@ -36,14 +36,14 @@ test.describe('profile', () => {
   }) => {
     const profile = await accounts.openProfileTab();
     await profile.locator('ion-item', { hasText: 'Update Pin' }).click();
-    await expect(accounts.toast()).toHaveText('Input your current pin to change PIN');
+    await accounts.popups.expectToast('Input your current pin to change PIN');
     await new PinDialog(page).enter(DEMO_USERS.withPin.pin);
 
     const verify = page.locator('ion-tab[tab="profile"] app-verify');
     await expect(verify).toBeVisible();
-    await expect(accounts.toast()).toHaveCount(0);
+    await expect(accounts.popups.toast).toHaveCount(0);
     await chooseNewPin(verify, NEW_PIN);
-    await expect(accounts.toast()).toHaveText('Transaction PIN set successfully');
+    await accounts.popups.expectToast('Transaction PIN set successfully');
     await accounts.screen('app-verified').locator('ion-button', { hasText: 'Take me in' }).click();
     await expect(page.locator('#root-nav > .ion-page')).toHaveCount(1);
 
@@ -56,7 +56,7 @@ test.describe('profile', () => {
     await shop.typeNumber('Phone Number', '08031234567');
     await shop.proceed();
     await shop.pinDialog.enter(DEMO_USERS.withPin.pin);
-    await expect(accounts.toast()).toHaveText('Incorrect Pin Code');
+    await accounts.popups.expectToast('Incorrect Pin Code');
     for (let box = 0; box < 4; box++) await page.keyboard.press('Backspace');
     await shop.pinDialog.enter(NEW_PIN);
     await shop.expectSuccess();
@@ -75,14 +75,14 @@ test.describe('profile', () => {
     await accounts.field(dialog, 'Verification Code').fill(code);
     await dialog.locator('ion-button', { hasText: 'Verify' }).click();
 
-    await expect(accounts.toast()).toHaveText('Let Reset your PIN Now!!!');
+    await accounts.popups.expectToast('Let Reset your PIN Now!!!');
     const profileStack = page.locator('ion-tab[tab="profile"] > ion-nav > .ion-page');
     await expect(profileStack).toHaveCount(1);
     await expect(profileStack.first()).toHaveJSProperty('localName', 'app-verify');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
 
     await chooseNewPin(page.locator('ion-tab[tab="profile"] app-verify'), NEW_PIN);
-    await expect(accounts.toast()).toHaveText('Transaction PIN set successfully');
+    await accounts.popups.expectToast('Transaction PIN set successfully');
   });
 
   test('closing the code dialog of a reset answers "Invalid Code" and keeps the profile', async ({
@@ -91,7 +91,7 @@ test.describe('profile', () => {
     const profile = await accounts.openProfileTab();
     await profile.locator('ion-item', { hasText: 'Reset Pin' }).click();
     await new PinDialog(page).close().click();
-    await expect(accounts.alert()).toHaveText('Invalid Code');
+    await accounts.popups.expectAlert('Invalid Code');
     await expect(profile).toBeVisible();
   });
 
@@ -131,7 +131,7 @@ test.describe('profile', () => {
 
     await editor.locator('ion-button', { hasText: 'SAVE' }).click();
     await new PinDialog(page).enter(DEMO_USERS.withPin.pin);
-    await expect(accounts.toast()).toHaveText('Profile Updated Successfully');
+    await accounts.popups.expectToast('Profile Updated Successfully');
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await expect(profile.locator('.name')).toHaveText('Ada Lovelace');

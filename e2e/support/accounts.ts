@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERS } from '../../server/src/seed';
+import { logIn, openAfterTour } from './pin';
+import { Popups } from './wallet';
 
 const API = '/app/index.php/api/';
 const API_KEY = '5E0C2B9A7D41F3864A9E2C7B1D05F3A8';
@@ -24,17 +26,15 @@ export interface BackendUser {
 
 /** The account screens as a user meets them, and the backend's own view of an account. */
 export class Accounts {
-  constructor(readonly page: Page) {}
+  readonly popups: Popups;
+
+  constructor(readonly page: Page) {
+    this.popups = new Popups(page);
+  }
 
   /** Opens the app as a returning user: the first-run tour is already behind them. */
   async openAfterTour(): Promise<void> {
-    await this.page.addInitScript(() => {
-      if (!sessionStorage.getItem('tour seen')) {
-        localStorage.setItem('CapacitorStorage.Zentavo_firstView', 'false');
-        sessionStorage.setItem('tour seen', '1');
-      }
-    });
-    await this.page.goto('/');
+    await openAfterTour(this.page);
     await expect(this.screen('app-login')).toBeVisible();
   }
 
@@ -49,10 +49,7 @@ export class Accounts {
   }
 
   async logIn(login: string = DEMO_USERS.withPin.email, password = DEMO_PASSWORD): Promise<void> {
-    const screen = this.screen('app-login');
-    await screen.getByPlaceholder('Email/Phone').fill(login);
-    await screen.getByPlaceholder('Password').fill(password);
-    await screen.getByRole('button', { name: 'Login', exact: true }).click();
+    await logIn(this.page, login, password);
     await expect(this.page.locator('ion-tab-bar')).toBeVisible();
   }
 
@@ -66,23 +63,6 @@ export class Accounts {
   /** Presses the phone's back button. */
   async back(): Promise<void> {
     await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  }
-
-  /** The text of the toast that shows now. */
-  toast(): Locator {
-    return this.page.locator('app-popup-slot .toast .text');
-  }
-
-  /** The text of the alert that shows now. */
-  alert(): Locator {
-    return this.page.locator('app-popup-slot [role="alertdialog"] .text');
-  }
-
-  async confirmAlert(): Promise<void> {
-    await this.page
-      .locator('app-popup-slot [role="alertdialog"]')
-      .getByRole('button', { name: 'OK' })
-      .click();
   }
 
   /** Counts the requests the app sends to an API path from now on. */
