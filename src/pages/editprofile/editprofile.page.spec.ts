@@ -14,13 +14,13 @@ const UPDATE_URL = `${environment.baseUrl}user/update_profile`;
 const USER = {
   id: '1',
   full_name: 'Demo User',
-  email: 'demo@zentavo.example',
+  email: 'demo@example.com',
   phone_number: '08030000001',
   avatar: 'https://cdn.example/demo.jpg',
 };
 
 const UNTOUCHED_BODY =
-  'full_name=Demo%20User&phone_number=08030000001&email=demo%40zentavo.example&password=' +
+  'full_name=Demo%20User&phone_number=08030000001&email=demo%40example.com&password=' +
   '&username=08030000001&id=1&avatar=';
 
 describe('EditprofilePage', () => {
@@ -64,7 +64,7 @@ describe('EditprofilePage', () => {
       ]),
     ).toEqual([
       ['Demo User', 'Demo User'],
-      ['demo@zentavo.example', 'ddd'],
+      ['demo@example.com', 'ddd'],
       ['08030000001', '08030000001'],
       ['', 'Password'],
     ]);

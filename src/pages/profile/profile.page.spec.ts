@@ -16,7 +16,7 @@ const RESET_URL = `${environment.baseUrl}user/reset_pin`;
 const USER = {
   id: 1,
   full_name: 'Demo User',
-  email: 'demo@zentavo.example',
+  email: 'demo@example.com',
   phone_number: '08030000001',
   avatar: 'https://cdn.example/demo.jpg',
   wallet_main: '25000.00',
@@ -92,7 +92,7 @@ describe('ProfilePage', () => {
     const host = await open();
     expect(host.querySelector('.name')?.textContent).toBe('Demo User');
     expect(host.querySelector('.balance')?.textContent).toBe('₦ 25,000.00');
-    expect(host.querySelector('.email')?.textContent).toBe('demo@zentavo.example');
+    expect(host.querySelector('.email')?.textContent).toBe('demo@example.com');
     expect(host.querySelector('.phone')?.textContent).toBe('08030000001');
     expect(host.querySelector('img.avatar')?.getAttribute('src')).toBe(USER.avatar);
     expect(host.querySelector('ion-header')).toBeNull();
