@@ -12,7 +12,11 @@ const scratch = join(tmpdir(), 'zentavo-bench');
 const runs = process.env.BENCH_RUNS ?? '7';
 
 function sh(command, args, options = {}) {
-  const child = spawnSync(command, args, { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8', ...options });
+  const child = spawnSync(command, args, {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    ...options,
+  });
   if (child.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
   return child.stdout;
 }
@@ -43,7 +47,11 @@ function anchorBuilds() {
 /** Median figures from a measuring script's closing JSON line. */
 function figuresOf(out) {
   const figures = JSON.parse(out.trim().split('\n').at(-1)).profiles.none;
-  return { ready_ms: figures.ready_ms.median, js_kb: figures.js_kb_transferred.median, heap_mb: figures.heap_mb.median };
+  return {
+    ready_ms: figures.ready_ms.median,
+    js_kb: figures.js_kb_transferred.median,
+    heap_mb: figures.heap_mb.median,
+  };
 }
 
 function measure(script, target, ready) {
@@ -53,7 +61,9 @@ function measure(script, target, ready) {
 /** A start with stored state, which the shared script cannot set up (see bench/session-start.mjs). */
 function measureStart(benchCase) {
   const script = join(root, 'bench', 'session-start.mjs');
-  return figuresOf(sh('node', [script, join(root, 'dist', 'zentavo', 'browser'), '--case', benchCase, '--runs', runs]));
+  return figuresOf(
+    sh('node', [script, join(root, 'dist', 'zentavo', 'browser'), '--case', benchCase, '--runs', runs]),
+  );
 }
 
 if (!existsSync(join(shared, 'startup.mjs'))) {
@@ -72,9 +82,11 @@ const rows = [
   ['later start: login screen', measureStart('login')],
   ['stored session: four tabs', measureStart('tabs')],
 ];
-const table = rows.map(([name, f]) =>
-  `${name.padEnd(28)} ${f.ready_ms.toFixed(0).padStart(6)} ms  ${(f.ready_ms / bare.ready_ms).toFixed(2)}x bare  ` +
-  `${f.js_kb.toFixed(1).padStart(6)} KiB JS  ${f.heap_mb.toFixed(2)} MB heap`);
+const table = rows.map(
+  ([name, f]) =>
+    `${name.padEnd(28)} ${f.ready_ms.toFixed(0).padStart(6)} ms  ${(f.ready_ms / bare.ready_ms).toFixed(2)}x bare  ` +
+    `${f.js_kb.toFixed(1).padStart(6)} KiB JS  ${f.heap_mb.toFixed(2)} MB heap`,
+);
 console.log(`\nCold start, 360x740, CPU 4x, medians of ${runs}\n${table.join('\n')}`);
 writeFileSync(join(scratch, 'last-run.json'), JSON.stringify(Object.fromEntries(rows), null, 2));
 // The purchase steps, on the build made above, against the reference backend.

@@ -8,12 +8,10 @@
 // Emulation and figures as in the shared script: 360x740 phone, CPU 4x, ready = first frame showing the
 // marker, JS bytes on the wire until then, live heap after a forced GC; one warm-up run, then medians.
 // Usage: node bench/session-start.mjs <build folder> --case login|tabs [--runs 7]
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, request as httpRequest } from 'node:http';
-import { delimiter, extname, join, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { existsSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { serveBuild } from './serve-build.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -28,87 +26,10 @@ if (!existsSync(join(buildDir, 'index.html')) || !['login', 'tabs'].includes(ben
   process.exit(2);
 }
 
-const root = resolve(import.meta.dirname, '..');
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const READY = { login: 'app-login button[type=submit]', tabs: 'app-home button.category' };
 const FIRST_VIEW_KEY = 'CapacitorStorage.Zentavo_firstView';
 const READY_TIMEOUT_MS = 60000;
-/** Paths the reference backend answers; everything else is the app's build. */
-const BACKEND_PATHS = ['/app/', '/sandbox/', '/media/'];
-
-/** The reference backend on a free loopback port, with its seed in memory. */
-function startBackend() {
-  // One process, so that stopping it stops the backend (npx and the tsx command each add a parent).
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, ZENTAVO_PORT: '0', ZENTAVO_DB: ':memory:', ZENTAVO_STATIC_DIR: buildDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((ok, fail) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const address = /backend on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (address) ok({ url: new URL(address[1]), stop: () => child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) => fail(new Error(`the reference backend ended (${code})`)));
-  });
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
-const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
-
-/** The build served gzipped as the shared script serves it, the backend's paths passed through. */
-function serve(backend) {
-  const gzipped = new Map();
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    if (BACKEND_PATHS.some((prefix) => path.startsWith(prefix))) {
-      const forward = httpRequest(
-        {
-          host: backend.url.hostname,
-          port: backend.url.port,
-          path: req.url,
-          method: req.method,
-          headers: req.headers,
-        },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      req.pipe(forward);
-      return;
-    }
-    let file = resolve(join(buildDir, path));
-    if (!file.startsWith(buildDir + sep) && file !== buildDir) return void res.writeHead(403).end();
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      if (extname(path)) return void res.writeHead(404).end();
-      file = join(buildDir, 'index.html');
-    }
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    let body = readFileSync(file);
-    const headers = { 'content-type': type, 'cache-control': 'no-cache' };
-    if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
-      body = gzipped.get(file);
-      headers['content-encoding'] = 'gzip';
-    }
-    headers['content-length'] = body.length;
-    res.writeHead(200, headers).end(body);
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
 
 /** In the page: resolves with performance.now() just after the frame that first shows the marker. */
 function readyProbe(marker) {
@@ -208,8 +129,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
 };
 
-const backend = await startBackend();
-const server = await serve(backend);
+const app = await serveBuild(buildDir);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
@@ -224,7 +144,7 @@ const browser = await chromium.launch({
   ],
 });
 try {
-  const url = `http://127.0.0.1:${server.address().port}/`;
+  const url = app.url;
   await run(browser, url);
   const results = [];
   for (let i = 0; i < runs; i++) results.push(await run(browser, url));
@@ -236,6 +156,5 @@ try {
   );
 } finally {
   await browser.close();
-  server.close();
-  backend.stop();
+  app.stop();
 }
