@@ -11,6 +11,8 @@ import { SessionService } from '../src/services/session.service';
 import { StoreService } from '../src/services/store.service';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 41);
+/** Services in the catalogue, each with 5 plans: a stored catalogue of about 2 MB. */
+const SERVICES = 850;
 
 class MemoryStore {
   private readonly entries = new Map<string, string>();
@@ -42,14 +44,14 @@ function history(count: number, prefix: string) {
     type_value: 'Purchase',
     credit: i % 2 ? '1' : '0',
     receiver: `0803${String(i).padStart(7, '0')}`,
-    service_id: String(i % 2000),
+    service_id: String(i % SERVICES),
     pricing_id: String(i * 5),
   }));
 }
 
 function catalogue(): Schema {
   const slugs = ['data', 'airtime', 'cable', 'electricity', 'betting'];
-  const services = Array.from({ length: 2000 }, (_, s) => ({
+  const services = Array.from({ length: SERVICES }, (_, s) => ({
     id: String(s + 1),
     service_name: `Service ${s + 1} ${slugs[s % 5]}`,
     service_icon: `https://cdn.zentavo.example/icons/service-${s + 1}.png`,
