@@ -93,7 +93,7 @@ async function oneRun(browser: Browser, url: string): Promise<{ purchase: number
     await page.getByPlaceholder('Email/Phone').fill(DEMO_USERS.withPin.email);
     await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    const service = page.locator('app-home swiper-container.featured button').first();
+    const service = page.locator('app-home .swiper.featured button').first();
     await service.waitFor();
     await settle(page);
 

@@ -49,7 +49,7 @@ export class Shop {
    */
   async tapCarouselCard(carousel: string, name: string): Promise<void> {
     const card = this.home
-      .locator(`swiper-container.${carousel} button`)
+      .locator(`.swiper.${carousel} button`)
       .filter({ hasText: exactText(name) })
       .first();
     await card.dispatchEvent('click');

@@ -1,10 +1,8 @@
-import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
-import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element';
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
+import { whenIdle } from '@app/screens';
+import Swiper from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
-
-register();
 
 /** Advancing by itself every `delay` ms, also after the user has swiped it. */
 const advancing = (delay: number): SwiperOptions['autoplay'] => ({ delay, disableOnInteraction: false });
@@ -32,21 +30,65 @@ export function canLoop(options: SwiperOptions, slideCount: number): boolean {
   return options.loop === true && slideCount > inView;
 }
 
+type SetUp = () => void;
+
+/** Carousels waiting to be set up, in the order they were rendered: one is set up per idle period. */
+const waiting: SetUp[] = [];
+
+function setUpWhenIdle(setUp: SetUp): void {
+  waiting.push(setUp);
+  if (waiting.length === 1) whenIdle(setUpNext);
+}
+
+function setUpNext(): void {
+  waiting.shift()?.();
+  if (waiting.length > 0) whenIdle(setUpNext);
+}
+
 /**
- * Sets up a `<swiper-container init="false">` once its slides are rendered. A carousel that is removed
- * and shown again (the services one, around a search) is a new element and is set up anew.
+ * A carousel on `<div class="swiper" [appCarousel]="…"><div class="swiper-wrapper"><div class="swiper-slide">`.
+ * Its slides are plain markup that the page's styles already lay out as the pager will (the width of
+ * each follows from `slidesPerView`), so the first frame shows the carousel without it: the pager
+ * itself (touch, loop, automatic advance) is set up afterwards, one carousel per idle period, top first.
+ * A carousel that is removed and shown again (the services one, around a search) is set up anew.
  */
-@Directive({ selector: 'swiper-container[appCarousel]' })
+@Directive({ selector: '[appCarousel]' })
 export class CarouselDirective {
   readonly appCarousel = input.required<SwiperOptions>();
-  private readonly pager = inject<ElementRef<SwiperContainer>>(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private pager: Swiper | undefined;
+  private destroyed = false;
+  private advancing = true;
 
   constructor() {
     afterNextRender(() => {
-      const options = this.appCarousel();
-      const loop = canLoop(options, this.pager.querySelectorAll('swiper-slide').length);
-      Object.assign(this.pager, { modules: [Autoplay], ...options, loop });
-      this.pager.initialize();
+      setUpWhenIdle(() => {
+        this.setUp();
+      });
     });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.pager?.destroy();
+    });
+  }
+
+  /** Stops the automatic advance, e.g. while the screen is not the one in use. */
+  pause(): void {
+    this.advancing = false;
+    this.pager?.autoplay.stop();
+  }
+
+  /** Lets a carousel that advances by itself do so again. */
+  resume(): void {
+    this.advancing = true;
+    if (this.appCarousel().autoplay) this.pager?.autoplay.start();
+  }
+
+  private setUp(): void {
+    if (this.destroyed) return;
+    const options = this.appCarousel();
+    const loop = canLoop(options, this.host.querySelectorAll('.swiper-slide').length);
+    this.pager = new Swiper(this.host, { modules: [Autoplay], ...options, loop });
+    if (!this.advancing) this.pager.autoplay.stop();
   }
 }

@@ -109,11 +109,11 @@ describe('HomePage', () => {
 
   it('shows the carousels and the advert strip', () => {
     expect(texts('h2')).toEqual(['Services', 'Categories', 'Featured']);
-    expect(texts('swiper-container.services .name')).toEqual(['MTN Airtime', 'MTN Data', 'Glo Data', 'DStv']);
-    expect(texts('swiper-container.categories .name')).toEqual(['Airtime', 'Data']);
-    expect(texts('swiper-container.featured .heading')).toEqual(['MTN Data deals', 'DStv deals']);
-    expect(texts('swiper-container.featured ion-badge')).toEqual(['Start', 'Start']);
-    expect(host.querySelectorAll('swiper-container.offers img')).toHaveLength(2);
+    expect(texts('.swiper.services .name')).toEqual(['MTN Airtime', 'MTN Data', 'Glo Data', 'DStv']);
+    expect(texts('.swiper.categories .name')).toEqual(['Airtime', 'Data']);
+    expect(texts('.swiper.featured .heading')).toEqual(['MTN Data deals', 'DStv deals']);
+    expect(texts('.swiper.featured ion-badge')).toEqual(['Start', 'Start']);
+    expect(host.querySelectorAll('.swiper.offers img')).toHaveLength(2);
   });
 
   it('colours adverts blue or pink by name only, and renders their titles sanitised', () => {
@@ -141,7 +141,7 @@ describe('HomePage', () => {
       expect(page.searching()).toBe(true);
       expect(texts('.results h3')).toEqual(['MTN Data', 'Glo Data']);
       expect(texts('.results p')).toEqual(['Data', 'Data']);
-      expect(host.querySelector('swiper-container.services')).toBeNull();
+      expect(host.querySelector('.swiper.services')).toBeNull();
       expect(texts('h2')).toEqual(['Categories', 'Featured']);
       expect(host.querySelectorAll('.advert')).toHaveLength(3);
     });
@@ -160,7 +160,7 @@ describe('HomePage', () => {
         await search(text);
         expect(page.searching()).toBe(false);
         expect(page.filteredServices().map((s) => s.service_name)).toEqual(['Glo Data']);
-        expect(host.querySelector('swiper-container.services')).not.toBeNull();
+        expect(host.querySelector('.swiper.services')).not.toBeNull();
       },
     );
 
@@ -172,8 +172,8 @@ describe('HomePage', () => {
   });
 
   it.each([
-    ['services', 'swiper-container.services button', SERVICES[0]],
-    ['featured', 'swiper-container.featured button', SERVICES[1]],
+    ['services', '.swiper.services button', SERVICES[0]],
+    ['featured', '.swiper.featured button', SERVICES[1]],
   ])('orders a service tapped in the %s carousel', (_case, selector, expected) => {
     host.querySelector<HTMLElement>(selector)?.click();
     expect(navigations).toEqual([{ page: 'PurchaseservicePage', param: expected, setRoot: 'false' }]);
@@ -182,7 +182,7 @@ describe('HomePage', () => {
   describe('a category', () => {
     it('opens its list as a dialog and orders the service chosen there', async () => {
       const openModal = vi.spyOn(page.nav, 'openModal').mockResolvedValue(SERVICES[2]);
-      host.querySelectorAll<HTMLElement>('swiper-container.categories button')[1].click();
+      host.querySelectorAll<HTMLElement>('.swiper.categories button')[1].click();
       await fixture.whenStable();
       expect(openModal).toHaveBeenCalledWith('ServicesPage', { data: CATEGORIES[1] });
       expect(navigations).toEqual([{ page: 'PurchaseservicePage', param: SERVICES[2], setRoot: 'false' }]);
@@ -246,7 +246,7 @@ describe('HomePage', () => {
     it('is what an advert button and an offer slide call', () => {
       const open = vi.spyOn(page, 'openBanner').mockResolvedValue();
       host.querySelectorAll<HTMLElement>('.advert ion-button')[1].click();
-      host.querySelector<HTMLElement>('swiper-container.offers button')?.click();
+      host.querySelector<HTMLElement>('.swiper.offers button')?.click();
       expect(open.mock.calls).toEqual([[BANNERS[2]], [BANNERS[0]]]);
     });
   });

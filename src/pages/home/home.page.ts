@@ -1,12 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   OnInit,
   inject,
   input,
   signal,
+  viewChildren,
 } from '@angular/core';
 import { EN_TAB_PAGES } from '@app/app.globals';
 import { injectNavigation } from '@app/navigation';
@@ -48,7 +48,6 @@ const INTERSTITIAL = 2;
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     IonHeader,
     IonToolbar,
@@ -85,6 +84,7 @@ export class HomePage implements OnInit {
   readonly searching = signal(false);
   readonly filteredServices = signal<ServiceRecord[]>([]);
   private adTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly pagers = viewChildren(CarouselDirective);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -106,13 +106,15 @@ export class HomePage implements OnInit {
     this.global.pushPage(EN_TAB_PAGES.EN_TP_HOME, this.nav.stack() ?? undefined);
   }
 
-  /** One timer per home screen, running only while it is the screen in use. */
+  /** One timer per home screen, running only while it is the screen in use; the carousels advance only then too. */
   ionViewDidEnter(): void {
     this.adTimer ??= setInterval(() => this.global.ads_show(INTERSTITIAL), AD_PERIOD_MS);
+    for (const pager of this.pagers()) pager.resume();
   }
 
   ionViewWillLeave(): void {
     this.stopAdTimer();
+    for (const pager of this.pagers()) pager.pause();
   }
 
   protected search(value: unknown): void {
