@@ -69,7 +69,10 @@ export class Navigation {
 
   /**
    * Opens the named screen as a modal dialog with a stack of its own and resolves with the result it was
-   * dismissed with (undefined without one, or when the name opens nothing).
+   * dismissed with (undefined without one, or when the name opens nothing). It resolves once the dialog
+   * is dismissed, as its closing animation starts: by then its result is final, it takes no more input
+   * and the screen beneath is exposed to assistive technology again, so the opener can act at once
+   * rather than a good 200 ms later. A popup shown meanwhile keeps the focus (see the popup slot).
    */
   async openModal<R>(page: string, props?: ScreenProps): Promise<R | undefined> {
     const [screen, { defineCustomElement }] = await Promise.all([
@@ -84,7 +87,7 @@ export class Navigation {
       delegate: this.screens.delegate.create(this.screens.environment, this.screens.injector, 'modal'),
     });
     await modal.present();
-    const { data } = await modal.onDidDismiss<R>();
+    const { data } = await modal.onWillDismiss<R>();
     return data;
   }
 

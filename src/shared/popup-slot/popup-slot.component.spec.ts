@@ -108,6 +108,24 @@ describe('PopupSlotComponent', () => {
     expect(document.activeElement).toBe(formField);
   });
 
+  it('lifts the focus trap of the modal dialogs beneath while an alert shows, and only of those it lifted', async () => {
+    const dialog = document.body.appendChild(document.createElement('ion-modal'));
+    const freeDialog = document.body.appendChild(document.createElement('ion-modal'));
+    freeDialog.classList.add('ion-disable-focus-trap');
+    try {
+      feedback.alert('Invalid Code');
+      await render();
+      expect(dialog.classList).toContain('ion-disable-focus-trap');
+      q('.confirm')?.click();
+      await render();
+      expect(dialog.classList).not.toContain('ion-disable-focus-trap');
+      expect(freeDialog.classList).toContain('ion-disable-focus-trap');
+    } finally {
+      dialog.remove();
+      freeDialog.remove();
+    }
+  });
+
   it('replaces the loader by an alert in the same slot', async () => {
     feedback.loaderStart();
     await render();

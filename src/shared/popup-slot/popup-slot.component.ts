@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { FeedbackService } from '@services/feedback.service';
 import { PopupType } from '@services/models';
+import { releaseOverlayFocus } from './overlay-focus';
 
 const TYPE_LABELS: Record<PopupType, string> = {
   success: 'Success',
@@ -106,6 +107,8 @@ export class PopupSlotComponent {
   private focusedId = 0;
   /** Where the focus was before a blocking popup took it, given back when no blocking popup is left. */
   private returnFocus: HTMLElement | null = null;
+  /** Gives the framework's overlays their focus trap back; set while a blocking popup shows over them. */
+  private restoreOverlayTraps: (() => void) | undefined;
 
   constructor() {
     afterRenderEffect(() => {
@@ -130,11 +133,16 @@ export class PopupSlotComponent {
       if (popup && popup.id !== this.focusedId) {
         this.focusedId = popup.id;
         this.returnFocus ??= this.outsideFocus();
+        // A modal dialog beneath would pull the focus back into itself: a keyboard could not reach "OK".
+        this.restoreOverlayTraps?.();
+        this.restoreOverlayTraps = releaseOverlayFocus(document);
         target.nativeElement.focus();
       }
       return;
     }
     this.focusedId = 0;
+    this.restoreOverlayTraps?.();
+    this.restoreOverlayTraps = undefined;
     const previous = this.returnFocus;
     this.returnFocus = null;
     if (previous?.isConnected) previous.focus();
