@@ -67,9 +67,9 @@ const BACK_BUTTON_PRIORITY = 1000;
   imports: [IonApp, IonMenu, IonNav, PopupSlotComponent, SideMenuComponent],
   template: `
     <ion-app>
-      <ion-menu contentId="root-nav" [disabled]="true">
-        <!-- Off on the login path, so it is fetched once the first screen is up. -->
-        @defer (on idle) {
+      <ion-menu contentId="root-nav" [disabled]="true" (ionMenuChange)="menuChanged($event)">
+        <!-- Fetched once the first screen is up, drawn once the menu can open (the main screen enables it). -->
+        @defer (when menuEnabled(); prefetch on idle) {
           <app-side-menu
             [user]="userData()"
             [balance]="currency(userData().wallet_main)"
@@ -108,6 +108,8 @@ export class MyApp {
   protected readonly defaultAvatar = DEFAULT_AVATAR;
   readonly userData = signal<UserRecord>(DEFAULT_USER);
   readonly pages = signal<readonly MenuEntry[]>([]);
+  /** Whether the side menu has been enabled since the start: its content is drawn from then on. */
+  protected readonly menuEnabled = signal(false);
   /** The exit confirmation while it is held. */
   alert: HTMLIonAlertElement | undefined;
   /** Root-stack changes of the hub, one after the other, so each sees the stack the previous one left. */
@@ -158,6 +160,10 @@ export class MyApp {
 
   currency(amount: unknown): string {
     return this.globalService.currency(amount, true);
+  }
+
+  protected menuChanged(event: Event): void {
+    if (!(event as CustomEvent<{ disabled: boolean }>).detail.disabled) this.menuEnabled.set(true);
   }
 
   async tapMenuEntry(entry: MenuEntry): Promise<void> {

@@ -1,8 +1,11 @@
 import { Type } from '@angular/core';
+import { LoginPage } from '@pages/login/login.page';
 
 /**
  * Every screen that can be navigated to, by name. Each loader is a dynamic import, so every screen is
- * its own chunk: the start-up path carries only the shell, and a screen is fetched on first use.
+ * its own chunk: the start-up path carries only the shell, and a screen is fetched on first use. The
+ * login screen is the exception: every later start shows it first (with a session stored it hands over
+ * to the main screen), so it comes with the shell rather than one and two chunks after it.
  */
 export const SCREENS = {
   AboutPage: () => import('@pages/about/about.page').then((m) => m.AboutPage),
@@ -12,7 +15,7 @@ export const SCREENS = {
   FundmodalPage: () => import('@pages/fund/fundmodal.page').then((m) => m.FundmodalPage),
   HomePage: () => import('@pages/home/home.page').then((m) => m.HomePage),
   LandingPage: () => import('@pages/landing/landing.page').then((m) => m.LandingPage),
-  LoginPage: () => import('@pages/login/login.page').then((m) => m.LoginPage),
+  LoginPage: () => Promise.resolve(LoginPage),
   OrderdetailPage: () => import('@pages/orderdetail/orderdetail.page').then((m) => m.OrderdetailPage),
   NotificationPage: () => import('@pages/notification/notification.page').then((m) => m.NotificationPage),
   OrdersPage: () => import('@pages/orders/orders.page').then((m) => m.OrdersPage),
