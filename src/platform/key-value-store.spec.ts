@@ -13,7 +13,7 @@ const stores: [string, () => () => KeyValueStore][] = [
       return () => fake;
     },
   ],
-  ['PreferencesStore (web build)', () => () => new PreferencesStore()],
+  ['PreferencesStore (web build)', () => () => PreferencesStore.forPlatform(false)],
   [
     'WebSecureStore',
     () => {
@@ -59,5 +59,29 @@ describe.each(stores)('%s', (_name, device) => {
     await store.set('Zentavo_token', 't');
     await store.clear();
     expect(await reopen().entries()).toEqual({});
+  });
+});
+
+describe('PreferencesStore in a browser', () => {
+  const before = { 'CapacitorStorage.Zentavo_token': 't1', 'CapacitorStorage.Zentavo_user': 'u' };
+
+  beforeEach(() => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(before)) localStorage.setItem(key, value);
+  });
+
+  // A change the app makes just before it is closed must already be in localStorage: nothing after the
+  // calling task is sure to run.
+  it.each<[string, (store: KeyValueStore) => Promise<void>, Record<string, string>]>([
+    [
+      'a write',
+      (store) => store.set('Zentavo_token', 't2'),
+      { ...before, 'CapacitorStorage.Zentavo_token': 't2' },
+    ],
+    ['a removal', (store) => store.remove('Zentavo_token'), { 'CapacitorStorage.Zentavo_user': 'u' }],
+    ['a clear', (store) => store.clear(), {}],
+  ])('puts %s into localStorage within the calling task', (_name, change, expected) => {
+    void change(PreferencesStore.forPlatform(false));
+    expect({ ...localStorage }).toEqual(expected);
   });
 });

@@ -57,7 +57,7 @@ import { WebSecureStore } from './web-secure-store';
 export function providePlatform(): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
   return makeEnvironmentProviders([
-    { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesStore() },
+    { provide: KEY_VALUE_STORE, useFactory: () => PreferencesStore.forPlatform(native) },
     { provide: NATIVE_BRIDGE, useValue: { isNative: () => Capacitor.isNativePlatform() } },
     {
       provide: PAYMENT_CHECKOUT,
