@@ -52,7 +52,7 @@ describe('contentSecurityPolicy', () => {
     const scripts = directives(contentSecurityPolicy(environment, 'header'))['script-src'];
     expect(scripts).not.toContain("'unsafe-inline'");
     expect(scripts).not.toContain("'unsafe-eval'");
-    expect(scripts.some((source) => source.includes('*') || source === 'https:')).toBe(false);
+    expect(scripts?.some((source) => source.includes('*') || source === 'https:')).toBe(false);
   });
 
   it('forbids framing the page only in a header, where browsers read it', () => {
