@@ -24,6 +24,7 @@ describe('redact', () => {
     ['header lines', 'X-Api-Key: 5E0C2B9A X-Token: abcdef', `X-Api-Key: ${REDACTED} X-Token: ${REDACTED}`],
     ['a query', 'GET /reset?verification_code=884213&x=1', `GET /reset?verification_code=${REDACTED}&x=1`],
     ['camel-cased names', 'apiKey=K1 newPin: 9', `apiKey=${REDACTED} newPin: ${REDACTED}`],
+    ['a dialog parameter', '{ verifycode: 884213 }', `{ verifycode: ${REDACTED} }`],
   ])('hides the value of a secret field named in %s', (_case, text, expected) => {
     expect(redact(text)).toBe(expected);
   });

@@ -3,10 +3,10 @@ export const REDACTED = '[redacted]';
 
 /**
  * Names of fields whose value is a secret, whatever their case or separators: token, X-Token, pin,
- * new_pin, password, confirm_password, verification_code, apiKey, X-Api-Key, authorization, secret.
+ * new_pin, password, confirm_password, verification_code, verifycode, apiKey, X-Api-Key, authorization, secret.
  */
 const SECRET_NAME =
-  /(?:^|_)(?:token|pin|password|passwd|secret|authorization|verification_code|api_?key)(?:$|_)/;
+  /(?:^|_)(?:token|pin|password|passwd|secret|authorization|verif(?:y|ied|ication)_?code|api_?key)(?:$|_)/;
 
 /** A named value written into a text: `name=value`, `"name": "value"`, `name: value`. */
 const NAMED_VALUE = /(["']?)([A-Za-z][\w-]*)\1(\s*[:=]\s*)(["']?)([^"'&\s,;}]*)/g;
