@@ -35,7 +35,7 @@ export function assertSecureTransport(environment: Environment): void {
     ...styles,
   ];
   const insecure = environment.production
-    ? addresses.filter((address) => !address.startsWith('https://') || sourceOf(address) === SELF)
+    ? addresses.filter((address) => !address.startsWith('https://'))
     : addresses.filter((address) => !isLoopbackOrSameOrigin(address));
   if (insecure.length > 0) throw new Error(`Not allowed in this build: ${insecure.join(', ')}`);
 }
