@@ -24,6 +24,10 @@ export class StoreService {
   private readonly memory = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
 
+  constructor() {
+    this.logger.watchSecrets(() => [...CREDENTIAL_KEYS].map((key) => this.memory.get(key)));
+  }
+
   /** Reads both platform stores; a store that cannot be read starts empty, so the app still starts. */
   async load(): Promise<void> {
     const [plain, secure] = await Promise.all([

@@ -4,6 +4,7 @@ import { environment } from '@env/environment';
 import { FeedbackService } from '@services/feedback.service';
 import { GlobalService } from '@services/global.service';
 import { AuthResult } from '@services/models';
+import { DEFAULT_AVATAR } from '@shared/avatar';
 import type { FakePlatform } from '@testing/fake-platform';
 import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import type { Mock } from 'vitest';
@@ -71,6 +72,17 @@ describe('EditprofilePage', () => {
     expect(host.querySelector('img')?.getAttribute('alt')).toBe('Registration Image');
     expect(shownPicture()).toBe(USER.avatar);
   });
+
+  it.each([['javascript:alert(1)'], ['file:///data/user/0/pic.jpg'], ['data:text/html;base64,PHNjcmlwdD4=']])(
+    'shows the default picture for a stored %s',
+    async (avatar) => {
+      global.set_auth({ data: { ...USER, avatar }, token: 'token', config: { pin_system: 'enabled' } });
+      const second = TestBed.createComponent(EditprofilePage);
+      await second.whenStable();
+      const shown = (second.nativeElement as HTMLElement).querySelector('img')?.getAttribute('src');
+      expect(shown).toBe(DEFAULT_AVATAR);
+    },
+  );
 
   it('shows the rewarded video and then the banner when it loads', async () => {
     const shown = vi.spyOn(global, 'ads_show');
