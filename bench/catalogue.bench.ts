@@ -1,5 +1,6 @@
-// The home screen's five catalogue lookups and one saveDB against a stored catalogue of 2,000 services
-// with 5 plans each. Prints medians and asserts nothing. Run: npx tsx bench/catalogue.bench.ts
+// The home screen's five catalogue lookups and one saveDB against a stored catalogue of about 2 MB (850
+// services with 5 plans each). Prints medians, then the slowest case of all five lookups and the stored
+// size as one JSON line, and asserts nothing. Run: npx tsx bench/catalogue.bench.ts
 import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { AppEvents } from '../src/services/app-events';
@@ -175,3 +176,13 @@ print(line(['lookup', 'after set_auth', 'after a start', 'unchanged']));
   print(line([name, column(afterSetAuth, i), column(afterStart, i), column(unchanged, i)]));
 });
 print(line(['saveDB(history, 100 records)', median(saves).toFixed(2)]));
+const allFive = lookups.length;
+// The closing line, for bench/run.mjs.
+print(
+  JSON.stringify({
+    catalogue_mib: texts[0].length / 1048576,
+    lookups_ms: Math.max(
+      ...[afterSetAuth, afterStart, unchanged].map((rows) => Number(column(rows, allFive))),
+    ),
+  }),
+);

@@ -1,7 +1,8 @@
 // The orders tab with 100 cached purchases, from the tap on its tab to the list rendered (a screenful, and
 // all rows), and one invoice PDF, from the tap on "Download Invoice copy" to its hand-over, with its size.
 // 360x740 at 4x CPU throttling, medians of BENCH_RUNS fresh starts of the optimized local build
-// (npx ng build --configuration local first). Prints figures and asserts nothing.
+// (npx ng build --configuration local first). Prints figures, then the same as one JSON line, and asserts
+// nothing.
 // Run: npx tsx bench/history.bench.ts
 import { chromium, type Page } from '@playwright/test';
 import path from 'node:path';
@@ -129,6 +130,14 @@ async function main(): Promise<void> {
     print(line(`orders tab, ${ORDERS} cached: tap to all rows`, median(allRowsTimes)));
     const size = (median(invoiceSizes) / 1024).toFixed(1);
     print(`${line('invoice PDF: tap to hand-over', median(invoiceTimes))}  ${size} KiB`);
+    // The closing line, for bench/run.mjs.
+    print(
+      JSON.stringify({
+        orders_screenful_ms: median(screenfulTimes),
+        orders_all_rows_ms: median(allRowsTimes),
+        invoice_ms: median(invoiceTimes),
+      }),
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -1,7 +1,7 @@
 // Lighthouse's mobile profile (its default: a mid-range phone, simulated slow 4G and 4x CPU) on the login
 // screen of a returning user, in the optimized build served as the start-up figures serve it. Prints the
-// median score of each category over LIGHTHOUSE_RUNS runs and the audits that kept a score down; asserts
-// nothing. Chromium comes from CHROME_PATH (or CHROMIUM), started by chrome-launcher as Lighthouse's own
+// median score of each category over LIGHTHOUSE_RUNS runs (default 3) and the audits that kept a score down,
+// then the medians as one JSON line; asserts nothing. Chromium comes from CHROME_PATH (or CHROMIUM), started by chrome-launcher as Lighthouse's own
 // command line starts it.
 // The report of that median run is kept as lighthouse-login.json in the bench's scratch folder.
 // Usage: node bench/lighthouse.mjs <build folder>
@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { serveBuild } from './serve-build.mjs';
 
 const buildDir = resolve(process.argv[2] ?? '');
-const runs = Number(process.env.LIGHTHOUSE_RUNS ?? '5');
+const runs = Number(process.env.LIGHTHOUSE_RUNS ?? '3');
 if (!existsSync(join(buildDir, 'index.html')) || !(runs >= 1)) {
   console.error('usage: node bench/lighthouse.mjs <build folder>');
   process.exit(2);
@@ -107,6 +107,14 @@ try {
   console.log(
     `metrics: FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, ` +
       `TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')}`,
+  );
+  // The closing line, for bench/run.mjs: the median score of each category.
+  console.log(
+    JSON.stringify(
+      Object.fromEntries(
+        CATEGORIES.map((category) => [category, median(reports.map((lhr) => scoreOf(lhr, category)))]),
+      ),
+    ),
   );
 } finally {
   app.stop();

@@ -1,7 +1,8 @@
 // Two steps of a purchase in the optimized build against the reference backend on loopback, with the CPU
 // throttled 4x: from the tap on a service of the home screen until the purchase screen shows its "Proceed"
 // button, and from the PIN's fourth digit until the success screen shows. A step is timed in the page, from
-// the event that starts it to the frame that first shows its marker. Prints medians and asserts nothing.
+// the event that starts it to the frame that first shows its marker. Prints medians, then the same as one
+// JSON line, and asserts nothing.
 // Run after `npx ng build --configuration local`: npx tsx bench/purchase.bench.ts
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -164,6 +165,13 @@ async function main(): Promise<void> {
         `${name.padEnd(38)} ${median.toFixed(0).padStart(6)} ms   min ${min.toFixed(0)}  max ${max.toFixed(0)}`,
       );
     }
+    // The closing line, for bench/run.mjs.
+    print(
+      JSON.stringify({
+        purchase_ms: stats(runs.map((r) => r.purchase)).median,
+        success_ms: stats(runs.map((r) => r.success)).median,
+      }),
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -1,14 +1,17 @@
-// npm run bench: figures of the optimized build beside the shared start-up anchors, measured in one run.
-// It prints figures and asserts nothing. Set BENCH_SHARED to the folder holding startup.mjs and anchors/
-// (default: ../shared/bench beside the repository), and CHROMIUM to the browser if it is not on PATH.
+// npm run bench: figures of the optimized build beside the shared start-up anchors, measured in one run,
+// closed by a table of the performance goals with the figure measured for each. It prints figures and
+// asserts nothing. Set BENCH_SHARED to the folder holding startup.mjs and anchors/ (default: ../shared/bench
+// beside the repository), CHROMIUM to the browser if it is not on PATH, BENCH_RUNS (default 7) and
+// LIGHTHOUSE_RUNS (default 3) to the runs per figure.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const shared = resolve(process.env.BENCH_SHARED ?? join(root, '..', 'shared', 'bench'));
 const scratch = join(tmpdir(), 'zentavo-bench');
+const build = join(root, 'dist', 'zentavo', 'browser');
 const runs = process.env.BENCH_RUNS ?? '7';
 
 function sh(command, args, options = {}) {
@@ -21,13 +24,23 @@ function sh(command, args, options = {}) {
   return child.stdout;
 }
 
-/** The shared start-up script needs playwright-core beside it: run a copy from a scratch folder. */
+/** Runs a measuring script that closes with a JSON line: shows what it printed before, returns that line. */
+function closingFigures(command, args) {
+  const lines = sh(command, args, { cwd: root }).trim().split('\n');
+  const figures = JSON.parse(lines.pop());
+  console.log(lines.join('\n'));
+  return figures;
+}
+
+/**
+ * The shared start-up script needs playwright-core beside it: a copy of it inside this project's
+ * node_modules resolves the project's own.
+ */
 function startupScript() {
-  mkdirSync(scratch, { recursive: true });
-  const script = join(scratch, 'startup.mjs');
+  const folder = join(root, 'node_modules', '.cache', 'zentavo-bench');
+  mkdirSync(folder, { recursive: true });
+  const script = join(folder, 'startup.mjs');
   cpSync(join(shared, 'startup.mjs'), script);
-  const modules = join(scratch, 'node_modules');
-  if (!existsSync(modules)) symlinkSync(join(root, 'node_modules'), modules, 'dir');
   return script;
 }
 
@@ -44,26 +57,29 @@ function anchorBuilds() {
   return { limit, tabs: join(tabs, 'dist', 'tabs21', 'browser') };
 }
 
-/** Median figures from a measuring script's closing JSON line. */
-function figuresOf(out) {
+/** Median figures from a start-up script's closing JSON line. */
+function startFigures(out) {
   const figures = JSON.parse(out.trim().split('\n').at(-1)).profiles.none;
-  return {
-    ready_ms: figures.ready_ms.median,
-    js_kb: figures.js_kb_transferred.median,
-    heap_mb: figures.heap_mb.median,
-  };
+  return Object.fromEntries(
+    Object.entries({
+      ready_ms: figures.ready_ms,
+      js_kb: figures.js_kb_transferred,
+      heap_mb: figures.heap_mb,
+      heap_after_login_mb: figures.heap_after_login_mb,
+    })
+      .filter(([, figure]) => figure !== undefined)
+      .map(([name, figure]) => [name, figure.median]),
+  );
 }
 
 function measure(script, target, ready) {
-  return figuresOf(sh('node', [script, target, '--ready', ready, '--runs', runs, '--net', 'none']));
+  return startFigures(sh('node', [script, target, '--ready', ready, '--runs', runs, '--net', 'none']));
 }
 
 /** A start with stored state, which the shared script cannot set up (see bench/session-start.mjs). */
 function measureStart(benchCase) {
   const script = join(root, 'bench', 'session-start.mjs');
-  return figuresOf(
-    sh('node', [script, join(root, 'dist', 'zentavo', 'browser'), '--case', benchCase, '--runs', runs]),
-  );
+  return startFigures(sh('node', [script, build, '--case', benchCase, '--runs', runs]));
 }
 
 if (!existsSync(join(shared, 'startup.mjs'))) {
@@ -75,12 +91,14 @@ const script = startupScript();
 const anchors = anchorBuilds();
 const limit = measure(script, anchors.limit, 'button');
 const bare = measure(script, anchors.tabs, 'app-home ion-item');
+const login = measureStart('login');
+const tabs = measureStart('tabs');
 const rows = [
   ['physical limit', limit],
   ['bare four-tab app', bare],
-  ['first start: tour', measure(script, join(root, 'dist', 'zentavo', 'browser'), 'text=Skip Tour')],
-  ['later start: login screen', measureStart('login')],
-  ['stored session: four tabs', measureStart('tabs')],
+  ['first start: tour', measure(script, build, 'text=Skip Tour')],
+  ['later start: login screen', login],
+  ['stored session: four tabs', tabs],
 ];
 const table = rows.map(
   ([name, f]) =>
@@ -88,8 +106,98 @@ const table = rows.map(
     `${f.js_kb.toFixed(1).padStart(6)} KiB JS  ${f.heap_mb.toFixed(2)} MB heap`,
 );
 console.log(`\nCold start, 360x740, CPU 4x, medians of ${runs}\n${table.join('\n')}`);
-writeFileSync(join(scratch, 'last-run.json'), JSON.stringify(Object.fromEntries(rows), null, 2));
-// The purchase steps, on the build made above, against the reference backend.
-sh('npx', ['tsx', join('bench', 'purchase.bench.ts')], { cwd: root, stdio: 'inherit' });
-// The history screens (orders tab, invoice document), on the same build.
-sh('npx', ['tsx', join('bench', 'history.bench.ts')], { cwd: root, stdio: 'inherit' });
+console.log(
+  `JS heap once a login through the login screen has settled: ${tabs.heap_after_login_mb.toFixed(2)} MB`,
+);
+
+const tsx = (file) => ['tsx', join('bench', file)];
+const catalogue = closingFigures('npx', tsx('catalogue.bench.ts'));
+// The purchase steps and the history screens, on the build made above, against the reference backend.
+const purchase = closingFigures('npx', tsx('purchase.bench.ts'));
+const history = closingFigures('npx', tsx('history.bench.ts'));
+const scores = closingFigures('node', [join('bench', 'lighthouse.mjs'), build]);
+
+const ratio = (f) => f.ready_ms / bare.ready_ms;
+/** [goal, figure shown, anchor or condition, met] */
+const goals = [
+  [
+    'login screen ready ≤ 0.9× bare',
+    `${ratio(login).toFixed(2)}× (${login.ready_ms.toFixed(0)} ms)`,
+    `bare ${bare.ready_ms.toFixed(0)} ms`,
+    ratio(login) <= 0.9,
+  ],
+  [
+    'JS transferred until login ready ≤ 140 KiB',
+    `${login.js_kb.toFixed(1)} KiB`,
+    `bare ${bare.js_kb.toFixed(1)} KiB`,
+    login.js_kb <= 140,
+  ],
+  [
+    'four tabs, stored session ≤ 1.2× bare',
+    `${ratio(tabs).toFixed(2)}× (${tabs.ready_ms.toFixed(0)} ms)`,
+    `bare ${bare.ready_ms.toFixed(0)} ms`,
+    ratio(tabs) <= 1.2,
+  ],
+  [
+    `catalogue lookups, ${catalogue.catalogue_mib.toFixed(2)} MiB ≤ 16 ms`,
+    `${catalogue.lookups_ms.toFixed(1)} ms`,
+    'slowest case, CPU 1x',
+    catalogue.lookups_ms <= 16,
+  ],
+  [
+    'tap → purchase screen ≤ 300 ms',
+    `${purchase.purchase_ms.toFixed(0)} ms`,
+    'CPU 4x',
+    purchase.purchase_ms <= 300,
+  ],
+  [
+    'PIN → success screen ≤ 300 ms',
+    `${purchase.success_ms.toFixed(0)} ms`,
+    'CPU 4x',
+    purchase.success_ms <= 300,
+  ],
+  [
+    'orders tab, 100 records ≤ 200 ms',
+    `${history.orders_all_rows_ms.toFixed(0)} ms`,
+    'all rows, CPU 4x',
+    history.orders_all_rows_ms <= 200,
+  ],
+  [
+    'JS heap after login ≤ 5 MB',
+    `${tabs.heap_after_login_mb.toFixed(2)} MB`,
+    `bare ${bare.heap_mb.toFixed(2)} MB`,
+    tabs.heap_after_login_mb <= 5,
+  ],
+  [
+    'Lighthouse performance ≥ 95',
+    String(scores.performance),
+    'mobile profile, login',
+    scores.performance >= 95,
+  ],
+  [
+    'Lighthouse accessibility 100',
+    String(scores.accessibility),
+    'mobile profile, login',
+    scores.accessibility === 100,
+  ],
+  [
+    'Lighthouse best practices 100',
+    String(scores['best-practices']),
+    'mobile profile, login',
+    scores['best-practices'] === 100,
+  ],
+];
+const cell = (text, width) => text.padEnd(width);
+console.log(`\nGoals, this run\n${cell('goal', 46)}${cell('figure', 22)}${cell('anchor', 24)}met`);
+for (const [goal, figure, anchor, met] of goals)
+  console.log(`${cell(goal, 46)}${cell(figure, 22)}${cell(anchor, 24)}${met ? 'yes' : 'no'}`);
+
+mkdirSync(scratch, { recursive: true });
+writeFileSync(
+  join(scratch, 'last-run.json'),
+  JSON.stringify(
+    { starts: Object.fromEntries(rows), catalogue, purchase, history, lighthouse: scores },
+    null,
+    2,
+  ),
+);

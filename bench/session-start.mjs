@@ -7,6 +7,7 @@
 // context, then empties the HTTP cache (storage stays) and measures a reload, throttled.
 // Emulation and figures as in the shared script: 360x740 phone, CPU 4x, ready = first frame showing the
 // marker, JS bytes on the wire until then, live heap after a forced GC; one warm-up run, then medians.
+// The tabs case also gives the live heap once the login through the login screen has settled.
 // Usage: node bench/session-start.mjs <build folder> --case login|tabs [--runs 7]
 import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
@@ -85,11 +86,14 @@ async function run(browser, url) {
   page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  let heapAfterLoginMiB;
   if (benchCase === 'tabs') {
     await page.goto(url);
     await logIn(page);
     // Background fetches of the logged-in page must not spill into the measured reload.
     await page.waitForLoadState('networkidle');
+    await cdp.send('HeapProfiler.collectGarbage');
+    heapAfterLoginMiB = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
     await cdp.send('Network.clearBrowserCache');
   }
   const requests = new Map();
@@ -120,7 +124,8 @@ async function run(browser, url) {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   await context.close();
-  return { ready_ms: readyMs, js_kb_transferred: jsKiB, heap_mb: heap.usedSize / 1048576 };
+  const figures = { ready_ms: readyMs, js_kb_transferred: jsKiB, heap_mb: heap.usedSize / 1048576 };
+  return heapAfterLoginMiB === undefined ? figures : { ...figures, heap_after_login_mb: heapAfterLoginMiB };
 }
 
 const median = (values) => {
