@@ -7,7 +7,8 @@
 // context, then empties the HTTP cache (storage stays) and measures a reload, throttled.
 // Emulation and figures as in the shared script: 360x740 phone, CPU 4x, ready = first frame showing the
 // marker, JS bytes on the wire until then, live heap after a forced GC; one warm-up run, then medians.
-// The tabs case also gives the live heap once the login through the login screen has settled.
+// The tabs case also gives the live heap just after a login through the login screen, in the first frame
+// showing the main screen.
 // Usage: node bench/session-start.mjs <build folder> --case login|tabs [--runs 7]
 import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
@@ -62,11 +63,50 @@ function findChromium() {
   throw new Error('Chromium not found: put it on PATH or set CHROMIUM');
 }
 
+/**
+ * Logs in through the login screen and resolves once the main screen shows. It types and taps from page
+ * scripts: the driver's locators would load its own sizeable script into the page, and into its heap.
+ */
 async function logIn(page) {
-  await page.locator('app-login input[type=text]').fill(DEMO.email);
-  await page.locator('app-login input[type=password]').fill(DEMO.password);
-  await page.locator('app-login button[type=submit]').click();
-  await page.locator(READY.tabs).first().waitFor();
+  await page.evaluate(
+    async ({ email, password, limitMs }) => {
+      const started = Date.now();
+      let submit;
+      while (!(submit = document.querySelector('app-login button[type=submit]'))) {
+        if (Date.now() - started > limitMs) throw new Error('login screen not seen in time');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const type = (selector, text) => {
+        const field = document.querySelector(selector);
+        field.value = text;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      };
+      type('app-login input[type=text]', email);
+      type('app-login input[type=password]', password);
+      // The button is enabled once the screen has seen both fields filled.
+      while (submit.disabled) await new Promise((resolve) => setTimeout(resolve, 20));
+      submit.click();
+    },
+    { ...DEMO, limitMs: READY_TIMEOUT_MS },
+  );
+  await readyTime(page);
+}
+
+/** performance.now() at the first frame that showed the case's marker (see readyProbe). */
+function readyTime(page) {
+  return page.evaluate(async (limitMs) => {
+    const started = Date.now();
+    while (!window.__ready && Date.now() - started < limitMs) await new Promise((r) => setTimeout(r, 5));
+    const late = new Promise((_, fail) =>
+      setTimeout(() => fail(new Error('ready marker not seen in time')), limitMs),
+    );
+    return Promise.race([window.__ready, late]);
+  }, READY_TIMEOUT_MS);
+}
+
+async function heapMiB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
 }
 
 /** One measured start: fresh context, the case's stored state, then a throttled cold load. */
@@ -89,11 +129,12 @@ async function run(browser, url) {
   let heapAfterLoginMiB;
   if (benchCase === 'tabs') {
     await page.goto(url);
+    // As a user would, log in once the login screen has done its background fetches.
+    await page.waitForLoadState('networkidle');
     await logIn(page);
+    heapAfterLoginMiB = await heapMiB(cdp);
     // Background fetches of the logged-in page must not spill into the measured reload.
     await page.waitForLoadState('networkidle');
-    await cdp.send('HeapProfiler.collectGarbage');
-    heapAfterLoginMiB = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
     await cdp.send('Network.clearBrowserCache');
   }
   const requests = new Map();
@@ -112,19 +153,11 @@ async function run(browser, url) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (benchCase === 'tabs') await page.reload({ waitUntil: 'commit' });
   else await page.goto(url, { waitUntil: 'commit' });
-  const readyMs = await page.evaluate(async (limitMs) => {
-    const started = Date.now();
-    while (!window.__ready && Date.now() - started < limitMs) await new Promise((r) => setTimeout(r, 5));
-    const late = new Promise((_, fail) =>
-      setTimeout(() => fail(new Error('ready marker not seen in time')), limitMs),
-    );
-    return Promise.race([window.__ready, late]);
-  }, READY_TIMEOUT_MS);
+  const readyMs = await readyTime(page);
   const jsKiB = [...requests.values()].filter((r) => r.js).reduce((sum, r) => sum + r.bytes, 0) / 1024;
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
+  const heap = await heapMiB(cdp);
   await context.close();
-  const figures = { ready_ms: readyMs, js_kb_transferred: jsKiB, heap_mb: heap.usedSize / 1048576 };
+  const figures = { ready_ms: readyMs, js_kb_transferred: jsKiB, heap_mb: heap };
   return heapAfterLoginMiB === undefined ? figures : { ...figures, heap_after_login_mb: heapAfterLoginMiB };
 }
 

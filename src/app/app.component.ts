@@ -51,9 +51,6 @@ const DEFAULT_USER: UserRecord = {
   phone_number: '',
 };
 
-/** How long the background work waits for a stored session's main screen before it starts anyway. */
-const MAIN_SCREEN_WAIT_MS = 5000;
-
 /** Above the framework's own overlay (100) and menu (99) handlers: this handler decides every press. */
 const BACK_BUTTON_PRIORITY = 1000;
 
@@ -217,33 +214,17 @@ export class MyApp {
     return this.navRef().nativeElement;
   }
 
+  /**
+   * The first screen; with a session stored that is the main screen itself, rather than the login screen
+   * that would only hand over to it, with its first tab's screen fetched alongside.
+   */
   private async showFirstScreen(): Promise<void> {
     const handsOver = this.rootPage === 'LoginPage' && this.globalService.isLoggedIn();
-    // With a session stored the login screen goes straight on to the main screen: fetch it alongside.
-    const mainScreen = handsOver ? this.mainScreenEntered() : undefined;
-    const screen = await loadScreen(this.rootPage);
+    const [screen] = await Promise.all([
+      loadScreen(handsOver ? 'TabsPage' : this.rootPage),
+      handsOver ? loadScreen(TABS[0].root) : undefined,
+    ]);
     if (screen) await this.rootNav().setRoot(screen, {}, { animated: false });
-    await mainScreen;
-  }
-
-  /** Resolves once the main screen is the root stack's top, or after a while if it never gets there. */
-  private async mainScreenEntered(): Promise<void> {
-    const [tabs] = await Promise.all([loadScreen('TabsPage'), loadScreen(TABS[0].root)]);
-    const nav = this.rootNav();
-    await new Promise<void>((entered) => {
-      const stop = (): void => {
-        nav.removeEventListener('ionNavDidChange', check);
-        clearTimeout(timer);
-        entered();
-      };
-      const check = (): void => {
-        void nav.getActive().then((top) => {
-          if (top?.component === tabs) stop();
-        });
-      };
-      const timer = setTimeout(stop, MAIN_SCREEN_WAIT_MS);
-      nav.addEventListener('ionNavDidChange', check);
-    });
   }
 
   private handleRequest(request: NavigationRequest): void {

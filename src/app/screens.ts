@@ -4,8 +4,8 @@ import { LoginPage } from '@pages/login/login.page';
 /**
  * Every screen that can be navigated to, by name. Each loader is a dynamic import, so every screen is
  * its own chunk: the start-up path carries only the shell, and a screen is fetched on first use. The
- * login screen is the exception: every later start shows it first (with a session stored it hands over
- * to the main screen), so it comes with the shell rather than one and two chunks after it.
+ * login screen is the exception: every later start without a stored session shows it first, so it comes
+ * with the shell rather than one and two chunks after it.
  */
 export const SCREENS = {
   AboutPage: () => import('@pages/about/about.page').then((m) => m.AboutPage),
