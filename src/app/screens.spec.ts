@@ -1,5 +1,5 @@
 import { AboutPage } from '@pages/about/about.page';
-import { isScreenName, loadScreen } from './screens';
+import { SCREENS, SCREENS_AHEAD, ScreenName, isScreenName, loadScreen, preloadScreens } from './screens';
 
 /** Banner links and navigation requests name screens in texts the backend supplies. */
 describe('the screen registry', () => {
@@ -25,5 +25,30 @@ describe('the screen registry', () => {
   it('loads a registered screen', async () => {
     expect(isScreenName('AboutPage')).toBe(true);
     expect(await loadScreen('AboutPage')).toBe(AboutPage);
+  });
+});
+
+describe('preloadScreens', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('fetches the screens ahead, one per idle period once the one before has loaded, and no other', async () => {
+    const loaded: string[] = [];
+    for (const name of Object.keys(SCREENS) as ScreenName[])
+      vi.spyOn(SCREENS, name).mockImplementation(() => {
+        loaded.push(name);
+        return Promise.resolve(AboutPage);
+      });
+    const idle: (() => void)[] = [];
+    preloadScreens((work) => idle.push(work));
+    for (let work = idle.shift(); work; work = idle.shift()) {
+      const before = loaded.length;
+      work();
+      expect(loaded.length - before).toBeLessThanOrEqual(1);
+      expect(idle).toHaveLength(0);
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+    expect(loaded).toEqual(SCREENS_AHEAD);
   });
 });

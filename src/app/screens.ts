@@ -61,11 +61,30 @@ export const whenIdle: IdleScheduler = (work) => {
 };
 
 /**
- * Fetches every screen chunk in the background, one per idle period, so that later screens open without
- * a network round trip and the first screen is never competed with.
+ * The screens fetched ahead: the main screen, its tabs and what their usual taps open (an order with its
+ * PIN dialog and confirmation, notifications, an order's details). The others are rarely used and are
+ * fetched on first use: loading every screen ahead would keep all their code in memory from the start.
+ */
+export const SCREENS_AHEAD: readonly ScreenName[] = [
+  'TabsPage',
+  'HomePage',
+  'WalletPage',
+  'OrdersPage',
+  'ProfilePage',
+  'PurchaseservicePage',
+  'AuthmodalPage',
+  'SuccessPage',
+  'ServicesPage',
+  'NotificationPage',
+  'OrderdetailPage',
+];
+
+/**
+ * Fetches the screens of `SCREENS_AHEAD` in the background, one per idle period, so that they open
+ * without a network round trip and the first screen is never competed with.
  */
 export function preloadScreens(schedule: IdleScheduler = whenIdle): void {
-  const pending = Object.keys(SCREENS) as ScreenName[];
+  const pending = [...SCREENS_AHEAD];
   const next = (): void => {
     const name = pending.shift();
     if (name === undefined) return;
