@@ -17,7 +17,8 @@ export interface StartUpSteps {
 /**
  * The first screen goes up at once, while the platform gets ready; once it is, in this order: `init`, the
  * ads, the status bar. What the first screen does not need waits for an idle moment after both: the
- * checkout script, push set-up (whose alerts block the page) and the background fetch of the screens a tap away.
+ * checkout script, push set-up (whose alerts block the page) and the background fetch of the screens a
+ * tap away.
  */
 export async function startUp(steps: StartUpSteps): Promise<void> {
   const ready = steps.platformReady().then(async () => {
