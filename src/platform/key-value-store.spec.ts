@@ -82,6 +82,8 @@ describe('PreferencesStore in a browser', () => {
     ['a clear', (store) => store.clear(), {}],
   ])('puts %s into localStorage within the calling task', (_name, change, expected) => {
     void change(PreferencesStore.forPlatform(false));
-    expect({ ...localStorage }).toEqual(expected);
+    expect(
+      Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])),
+    ).toEqual(expected);
   });
 });
