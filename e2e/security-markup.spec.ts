@@ -54,8 +54,8 @@ test('hostile markup from the backend never runs, navigates or asks for the PIN,
   const advert = shop.home.locator('.advert').first().locator('.advert-title');
   await expectSanitised(inert, advert);
   await inert.tapPlantedLinks(advert);
-  await expect(shop.home.locator('swiper-container.services')).toContainText(TEXT.serviceName);
-  await expect(shop.home.locator('swiper-container.categories')).toContainText(TEXT.categoryName);
+  await expect(shop.home.locator('.swiper.services')).toContainText(TEXT.serviceName);
+  await expect(shop.home.locator('.swiper.categories')).toContainText(TEXT.categoryName);
   await shop.search('service name');
   await expect(shop.searchResults().locator('h3')).toHaveText([TEXT.serviceName]);
   await expect(shop.searchResults().locator('p')).toHaveText([TEXT.categoryName]);
