@@ -29,7 +29,7 @@ import { SideMenuComponent } from './side-menu.component';
 import { dismissTopOverlay, topModal } from './overlays';
 import { initOnesignal } from './push-setup';
 import { ScreenChange, screenChangeOf } from './screen-change';
-import { loadScreen, preloadScreens, whenIdle } from './screens';
+import { loadScreen, nextTask, preloadScreens, whenIdle } from './screens';
 import { startUp } from './start-up';
 import { TABS, tabIdOf } from './tab-bar';
 
@@ -224,6 +224,9 @@ export class MyApp {
       loadScreen(handsOver ? 'TabsPage' : this.rootPage),
       handsOver ? loadScreen(TABS[0].root) : undefined,
     ]);
+    // The shell was built in the task that booted the app; the first screen gets a task of its own, so
+    // that the page is never long without answering input.
+    await nextTask();
     if (screen) await this.rootNav().setRoot(screen, {}, { animated: false });
   }
 

@@ -54,6 +54,11 @@ export async function loadScreen(name: string): Promise<Type<unknown> | undefine
 
 type IdleScheduler = (work: () => void) => void;
 
+/** Resolves in a task of its own, after the browser has had the chance to handle input and paint. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 /** Runs work in the page's next idle period (within a few seconds at the latest). */
 export const whenIdle: IdleScheduler = (work) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
