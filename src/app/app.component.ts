@@ -224,9 +224,9 @@ export class MyApp {
       loadScreen(handsOver ? 'TabsPage' : this.rootPage),
       handsOver ? loadScreen(TABS[0].root) : undefined,
     ]);
-    // The shell was built in the task that booted the app; the first screen gets a task of its own, so
-    // that the page is never long without answering input.
-    await nextTask();
+    // The shell was built in the task that booted the app. The login screen, which comes with it, gets a
+    // task of its own, so that the page is never long without answering input; a chunk has one already.
+    if (!handsOver && this.rootPage === 'LoginPage') await nextTask();
     if (screen) await this.rootNav().setRoot(screen, {}, { animated: false });
   }
 
