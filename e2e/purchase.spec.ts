@@ -36,7 +36,10 @@ test.describe('buying a service', () => {
     await shop.openCategory('Data');
     await expectAccessible(page, 'ServicesPage', 'ion-modal app-services');
     await shop.chooseService('MTN Data');
-    await shop.choosePlan(ONE_GB);
+    const plan = shop.ionic.select('Select a Plan', shop.purchaseScreen);
+    const plans = await plan.open();
+    await expectAccessible(page, 'plan choice over PurchaseservicePage', 'ion-alert.select-alert');
+    await plan.pick(plans, ONE_GB);
     await shop.typeNumber('Phone Number', MTN_PHONE);
     await expectAccessible(page, 'PurchaseservicePage', 'app-purchaseservice');
     await shop.proceed();

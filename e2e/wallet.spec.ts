@@ -240,7 +240,14 @@ test('the wallet screen and its two dialogs pass the accessibility checks', asyn
   await expectAccessible(page, 'WalletPage (earnings)', 'app-wallet');
 
   const withdrawal = await wallet.openDialog('Withdraw', 'Withdraw');
-  await wallet.ionic.select('Select Method', withdrawal).choose('Bank');
+  const method = wallet.ionic.select('Select Method', withdrawal);
+  const methods = await method.open();
+  await expectAccessible(
+    page,
+    'method choice over WithdrawmodalPage',
+    'ion-action-sheet.select-action-sheet',
+  );
+  await method.pick(methods, 'Bank');
   await expectAccessible(page, 'WithdrawmodalPage', 'app-withdrawmodal');
   await withdrawal.getByRole('button', { name: 'Close' }).click();
   await expect(withdrawal).toBeHidden();
@@ -251,5 +258,9 @@ test('the wallet screen and its two dialogs pass the accessibility checks', asyn
   await expectAccessible(page, 'alert over FundmodalPage', 'app-popup-slot');
   await wallet.popups.confirm();
   await wallet.ionic.select('Select Funding Option', funding).choose('Bank');
+  const institute = wallet.ionic.select('Select Institute', funding);
+  const institutes = await institute.open();
+  await expectAccessible(page, 'institute choice over FundmodalPage', 'ion-action-sheet.select-action-sheet');
+  await institute.pick(institutes, 'ZENITH BANK');
   await expectAccessible(page, 'FundmodalPage', 'app-fundmodal');
 });
