@@ -21,6 +21,7 @@ test('a funding opened from the wallet shows its details without service or plan
   await expect(detail.locator('.payment .line').nth(1)).toHaveText(/Type\s*Funding\s*\+ Credit/);
   await expect(detail.locator('.payment')).toContainText('NGN 20000.00');
   await expect(detail.locator('.cashback')).toHaveCount(0);
+  await expectAccessible(page, 'OrderdetailPage (a funding)', 'app-orderdetail');
 
   await app.ionic.back();
   await expect(app.screen('app-orderdetail')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { HistoryApp } from './support/history';
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 /** The seeded notifications, newest first as the backend lists them. */
@@ -79,6 +80,7 @@ test.describe('notifications', () => {
     const dialog = page.locator('ion-modal app-notification');
     await expect(dialog.locator('.empty')).toHaveText('No Notfications Found');
     await expect(dialog.locator('.notifications')).toHaveCount(0);
+    await expectAccessible(page, 'NotificationPage (empty)', 'ion-modal app-notification');
     await expect(app.popups.toast.locator('.text')).not.toHaveText('Loading notifications ...');
   });
 

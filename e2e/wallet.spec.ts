@@ -236,6 +236,9 @@ test('with both funding switches off the channel select offers nothing', async (
 test('the wallet screen and its two dialogs pass the accessibility checks', async ({ page }) => {
   const wallet = await openWallet(page);
   await expectAccessible(page, 'WalletPage (main balance)', 'app-wallet');
+  await wallet.screen.locator('ion-segment-button[value="debit"]').click();
+  await expect(wallet.screen.locator('ion-item').filter({ hasText: '# 1000004' })).toBeVisible();
+  await expectAccessible(page, 'WalletPage (debits)', 'app-wallet');
   await wallet.showEarnings();
   await expectAccessible(page, 'WalletPage (earnings)', 'app-wallet');
 
