@@ -65,10 +65,18 @@ async function smallTargets(page: Page, scope: string): Promise<string[]> {
       '[role="button"]',
       '[role="tab"]',
       '[tabindex]:not([tabindex="-1"])',
-      ...['button', 'item[button]', 'segment-button', 'tab-button', 'menu-button', 'select'].map(
-        (name) => `ion-${name}`,
-      ),
-      ...['checkbox', 'toggle', 'radio', 'back-button'].map((name) => `ion-${name}`),
+      ...[
+        'button',
+        'item[button]',
+        'segment-button',
+        'tab-button',
+        'menu-button',
+        'back-button',
+        'select',
+        'checkbox',
+        'toggle',
+        'radio',
+      ].map((name) => `ion-${name}`),
     ].join(', ');
     const tapArea = (control: Element): DOMRect => {
       const field = control.closest('ion-input, ion-textarea');
