@@ -74,10 +74,11 @@ export class BackendAccount {
     return { main: wallet_main, earnings: wallet_earnings };
   }
 
-  /** The order number of the newest transaction. */
-  async newestOrder(): Promise<string | undefined> {
+  /** The order number of the newest transaction, or of the newest of one kind (`type_value`). */
+  async newestOrder(kind = ''): Promise<string | undefined> {
+    const field = kind === '' ? '' : 'type_value';
     const { history } = await this.get<{ history: { order_id: string }[] }>(
-      'history/all?limit=1&start=0&field=&filter=',
+      `history/all?limit=1&start=0&field=${field}&filter=${kind}`,
     );
     return history[0]?.order_id;
   }
@@ -116,4 +117,51 @@ export async function expectWalletShows(page: Page, backend: BackendAccount): Pr
   await expect(wallet.balance()).toHaveText(shownAmount(main));
   await wallet.showEarnings();
   await expect(wallet.balance()).toHaveText(shownAmount(earnings));
+}
+
+interface StoreProbe {
+  /** localStorage as the document found it when it started, before the app ran. */
+  storedAtStart?: Record<string, string>;
+  /** The stored key whose next write reloads the page, right after the task that wrote it. */
+  reloadAfterWriteOf?: string;
+}
+
+/**
+ * Records, on every start of the page, what localStorage held before the app ran, and lets a test reload
+ * the page right after the app writes a given key: the task that wrote it ends, nothing after it runs.
+ */
+export async function installStoreProbe(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const probe = window as StoreProbe;
+    probe.storedAtStart = Object.fromEntries(
+      Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? '']),
+    );
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the storage it belongs to
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      setItem.call(this, key, value);
+      if (key !== probe.reloadAfterWriteOf) return;
+      probe.reloadAfterWriteOf = undefined;
+      setTimeout(() => {
+        location.reload();
+      });
+    };
+  });
+}
+
+/** Arms the probe: the app's next write of this plain key (e.g. "user") reloads the page right after it. */
+export async function reloadAfterNextWriteOf(page: Page, name: string): Promise<void> {
+  await page.evaluate((key) => {
+    (window as StoreProbe).reloadAfterWriteOf = key;
+  }, `${STORED}${name}`);
+}
+
+/** What localStorage held when the page last started. */
+export async function storedAtStart(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => (window as StoreProbe).storedAtStart ?? {});
+}
+
+/** Resolves once the page has been reloaded and its document has loaded again. */
+export function reloaded(page: Page): Promise<unknown> {
+  return page.waitForEvent('load');
 }

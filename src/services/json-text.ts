@@ -38,3 +38,8 @@ export function cloneJson<T>(value: T): T {
   }
   return copy as T;
 }
+
+/** The records of a list that came from outside; anything but a list gives none. */
+export function recordsOf(value: unknown): JsonRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}

@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { empty } from '@services/empty';
 import { GlobalService } from '@services/global.service';
+import { recordsOf } from '@services/json-text';
 import { CategoryRecord, ServiceRecord } from '@services/models';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -60,6 +61,7 @@ export class ServicesPage implements OnInit {
 
   private ownServices(): ServiceRecord[] | undefined {
     const list = empty(this.category) ? undefined : this.category.services;
-    return Array.isArray(list) ? list : undefined;
+    // The list comes from the catalogue as the backend sent it: entries that are no records are left out.
+    return Array.isArray(list) ? recordsOf(list) : undefined;
   }
 }
