@@ -29,7 +29,7 @@ if (!existsSync(join(buildDir, 'index.html')) || !['login', 'tabs'].includes(ben
 }
 
 const root = resolve(import.meta.dirname, '..');
-const DEMO = { email: 'demo@zentavo.example', password: 'demo1234' };
+const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const READY = { login: 'app-login button[type=submit]', tabs: 'app-home button.category' };
 const FIRST_VIEW_KEY = 'CapacitorStorage.Zentavo_firstView';
 const READY_TIMEOUT_MS = 60000;

@@ -27,7 +27,7 @@ async function openCheckout(page: Page, amountMinor: number): Promise<void> {
       win['outcome'] = 'none';
       win.PaystackPop.setup({
         key,
-        email: 'demo@zentavo.example',
+        email: 'demo@example.com',
         amount,
         currency: 'NGN',
         firstname: 'Demo User',

@@ -1,10 +1,52 @@
 // The app's build: `ng build` with the builder's chunk optimizer on. It merges the many small chunks that
 // the lazily loaded screens share, so a start fetches fewer files and each compresses better; without it
 // the login path carries some 12 KiB more. Arguments go to `ng build` as they are.
+//
+// The built page then gets its Content-Security-Policy as a meta element, made from the settings of the
+// configuration built (src/environments/content-security-policy.ts), since the phone's web view has no
+// server to send it as a header.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 
-const child = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], {
+const args = process.argv.slice(2);
+const child = spawnSync('npx', ['ng', 'build', ...args], {
   stdio: 'inherit',
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
-process.exit(child.status ?? 1);
+if (child.status !== 0) process.exit(child.status ?? 1);
+
+/** The configurations named by -c/--configuration, in order, else the default one. */
+function configurationsOf(build) {
+  for (let index = args.length - 1; index >= 0; index--) {
+    const [flag, inline] = args[index].split('=', 2);
+    if (flag === '--configuration' || flag === '-c') return (inline ?? args[index + 1] ?? '').split(',');
+  }
+  return [build.defaultConfiguration];
+}
+
+/** The environment file a build of these configurations compiles in. */
+function environmentFileOf(build, configurations) {
+  let file = 'src/environments/environment.ts';
+  for (const name of configurations) {
+    for (const { replace, with: replacement } of build.configurations[name]?.fileReplacements ?? []) {
+      if (replace === 'src/environments/environment.ts') file = replacement;
+    }
+  }
+  return resolve(file);
+}
+
+const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
+const build = workspace.projects.zentavo.architect.build;
+const { environment } = await tsImport(
+  pathToFileURL(environmentFileOf(build, configurationsOf(build))).href,
+  import.meta.url,
+);
+const { contentSecurityPolicy, withPolicyMeta } = await tsImport(
+  '../src/environments/content-security-policy.ts',
+  import.meta.url,
+);
+const page = join(build.options.outputPath, 'browser', 'index.html');
+writeFileSync(page, withPolicyMeta(readFileSync(page, 'utf8'), contentSecurityPolicy(environment, 'meta')));

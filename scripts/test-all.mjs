@@ -29,6 +29,25 @@ function check(name, command, args) {
   return ok;
 }
 
+/** The native projects' files that git tracks or does not ignore, with their changes. */
+function nativeProjectsState() {
+  const git = (args) => spawnSync('git', args, { encoding: 'utf8' }).stdout ?? '';
+  return (
+    git(['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios']) + git(['diff', '--', 'android', 'ios'])
+  );
+}
+
+/** `cap sync` copies the web build into the native projects; all it writes there must be git-ignored. */
+function nativeSync() {
+  const before = nativeProjectsState();
+  // CI keeps the Capacitor CLI non-interactive: no prompt, and no usage report sent.
+  const synced = run('node', ['scripts/capacitor.mjs', 'sync'], { CI: '1' });
+  const untouched = nativeProjectsState() === before;
+  if (!untouched) console.error('cap sync changed files in android/ or ios/ that are neither committed as is nor ignored');
+  const ok = synced && untouched;
+  record('native', ok ? 1 : 0, ok ? 0 : 1);
+}
+
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -67,8 +86,9 @@ if (existsSync('server/vitest.config.ts')) {
   vitestSuite('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=json', `--outputFile=${serverReport}`, '--reporter=default'], serverReport);
 }
 
-if (check('build', 'node', ['scripts/build.mjs', '--configuration', 'local']) && existsSync('playwright.config.ts')) {
-  playwrightSuite('e2e', join(results, 'e2e.json'));
+if (check('build', 'node', ['scripts/build.mjs', '--configuration', 'local'])) {
+  nativeSync();
+  if (existsSync('playwright.config.ts')) playwrightSuite('e2e', join(results, 'e2e.json'));
 }
 
 const summary = `${totals.passed} passed, ${totals.failed} failed`;

@@ -1,8 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
+import { Logger } from '@services/logger';
 
 bootstrapApplication(MyApp, appConfig).catch((err: unknown) => {
   document.body.textContent = 'Zentavo could not start.';
-  throw err;
+  new Logger().error('Zentavo could not start', err);
 });

@@ -12,14 +12,14 @@ export const DEMO_USERS = {
   withPin: {
     id: 1,
     full_name: 'Demo User',
-    email: 'demo@zentavo.example',
+    email: 'demo@example.com',
     phone_number: '08030000001',
     pin: '2580',
   },
   withoutPin: {
     id: 2,
     full_name: 'Second Demo',
-    email: 'nopin@zentavo.example',
+    email: 'nopin@example.com',
     phone_number: '08030000002',
     pin: '',
   },
@@ -366,7 +366,7 @@ function seedHistory(db: Db, userId: number, history: readonly HistorySeed[], no
       ).run(
         tx.teller_no,
         Math.round(tx.amount_minor * 1.015),
-        'demo@zentavo.example',
+        'demo@example.com',
         'NGN',
         tx.created_at,
         tx.id,

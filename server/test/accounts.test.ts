@@ -62,7 +62,7 @@ describe('user/login', () => {
 
   it.each([
     ['a wrong password', DEMO.email, 'demo12345'],
-    ['an unknown user', 'nobody@zentavo.example', DEMO_PASSWORD],
+    ['an unknown user', 'nobody@example.com', DEMO_PASSWORD],
   ])('refuses %s with the same message', async (_label, username, password) => {
     const answer = await new ApiClient(server.url).post('user/login', { username, password });
     expect(answer.httpStatus).toBe(200);

@@ -3,6 +3,7 @@ import { SITE_CONFIG_KEYS } from '../src/site-config';
 import type { ApiRequestPath } from './answers';
 import { anyString, stringMatching } from './matchers';
 import {
+  API_KEY,
   ApiClient,
   control,
   DEMO,
@@ -211,7 +212,38 @@ describe('the log', () => {
       avatar: '',
     });
     await client.post('user/forgot_password', { email: DEMO.email, device_id: '' });
-    const secrets = [DEMO_PASSWORD, '9630', 'new-secret-77', client.token, jsonOf(reset).verification_code];
+    // Refusals and failures too: a wrong password, a wrong PIN, a new account, a wrong API key.
+    await new ApiClient(server.url).post('user/login', { username: DEMO.email, password: 'wrong-pass-55' });
+    await client.post('history/order', {
+      pricing_id: '2',
+      amount: '',
+      number: '08031234567',
+      slug: 'data',
+      service_id: '5',
+      pin: '8642',
+    });
+    await new ApiClient(server.url).post('user/add', {
+      full_name: 'Ada Obi',
+      phone_number: '08039990001',
+      username: '08039990001',
+      referral_code: '',
+      email: 'ada@zentavo.example',
+      password: 'sign-up-secret-31',
+      device_id: '',
+    });
+    await new ApiClient(server.url, client.token, 'FFFF0000FFFF0000FFFF0000FFFF0000').get('user/profile');
+    const secrets = [
+      DEMO_PASSWORD,
+      '9630',
+      '8642',
+      'new-secret-77',
+      'wrong-pass-55',
+      'sign-up-secret-31',
+      'FFFF0000FFFF0000FFFF0000FFFF0000',
+      API_KEY,
+      client.token,
+      jsonOf(reset).verification_code,
+    ];
     expect(server.lines.length).toBeGreaterThan(5);
     for (const secret of secrets) expect(server.lines.filter((line) => line.includes(secret))).toEqual([]);
     expect(server.lines.some((line) => line.startsWith(`mail to ${DEMO.email}`))).toBe(true);

@@ -144,7 +144,7 @@ describe('test controls', () => {
       ['an unknown record', { table: 'service', id: '999', column: 'service_name', value: 'x' }, 404],
       [
         "another user's e-mail address",
-        { table: 'user', id: '1', column: 'email', value: 'nopin@zentavo.example' },
+        { table: 'user', id: '1', column: 'email', value: 'nopin@example.com' },
         409,
       ],
     ])('refuses %s', async (_label, body, httpStatus) => {

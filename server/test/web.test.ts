@@ -33,6 +33,17 @@ describe('the web build', () => {
     expect(await get(pathname)).toMatchObject({ status: 200, text: '<!doctype html><app-root></app-root>' });
   });
 
+  it.each(['/', '/index.html', '/wallet'])(
+    'sends %s with the local build’s policy, which also forbids framing the page',
+    async (pathname) => {
+      const response = await fetch(`${server.url}${pathname}`);
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("default-src 'none';");
+      expect(policy).toMatch(/; frame-ancestors 'none'$/);
+    },
+  );
+
   it('serves the build files and refuses missing ones', async () => {
     expect(await get('/main-ABC123.js')).toMatchObject({ status: 200, text: 'console.log(1)' });
     expect((await get('/missing-file.js')).status).toBe(404);

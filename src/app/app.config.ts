@@ -1,12 +1,14 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideIonic } from './ionic.providers';
 import { providePlatform } from '@platform/provide-platform';
+import { LoggingErrorHandler } from '@services/logger';
 import { provideStore } from '@services/store.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: LoggingErrorHandler },
     provideIonic({
       useSetInputAPI: true,
       hardwareBackButton: true,

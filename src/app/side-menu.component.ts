@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { UserRecord } from '@services/models';
+import { avatarSource } from '@shared/avatar';
 import { addIcons } from 'ionicons';
 import { bookOutline, briefcaseOutline, help, homeOutline, logOutOutline } from 'ionicons/icons';
 
@@ -27,7 +28,7 @@ addIcons({ homeOutline, briefcaseOutline, bookOutline, help, logOutOutline });
   template: `
     <ion-content>
       <div class="menu-header">
-        <img class="avatar" [src]="user().avatar || defaultAvatar()" alt="" width="72" height="72" />
+        <img class="avatar" [src]="avatar()" alt="" width="72" height="72" />
         <p>
           {{ user().full_name }}<br />
           {{ balance() }}
@@ -52,4 +53,5 @@ export class SideMenuComponent {
   readonly pages = input.required<readonly MenuEntry[]>();
   readonly defaultAvatar = input.required<string>();
   readonly chosen = output<MenuEntry>();
+  protected readonly avatar = computed(() => avatarSource(this.user().avatar, this.defaultAvatar()));
 }

@@ -1,10 +1,10 @@
-import { Environment } from './environment.model';
+import { DevelopmentEnvironment } from './environment.model';
 
 /**
  * Optimized build served by the reference backend itself (npm start, tests, bench):
  * the backend and its sandbox checkout are on the page's own origin.
  */
-export const environment: Environment = {
+export const environment: DevelopmentEnvironment = {
   production: false,
   baseUrl: '/app/index.php/api/',
   apiKey: '5E0C2B9A7D41F3864A9E2C7B1D05F3A8',
@@ -14,6 +14,7 @@ export const environment: Environment = {
   senderId: '104729384756',
   interstitialUnits: ['ca-app-pub-3940256099942544/1033173712', 'ca-app-pub-3940256099942544/8691691433'],
   checkoutScriptUrl: '/sandbox/checkout.js',
+  checkoutOrigins: { frames: [], connections: [], styles: [] },
   pushDiagnostics: true,
   requestTimeoutMs: 30000,
 };

@@ -11,6 +11,12 @@ export const environment: ProductionEnvironment = {
   senderId: '104729384756',
   interstitialUnits: ['ca-app-pub-3940256099942544/1033173712', 'ca-app-pub-3940256099942544/8691691433'],
   checkoutScriptUrl: 'https://js.paystack.co/v1/inline.js',
+  // The inline script opens the provider's checkout in a frame, calls its API and adds its button stylesheet.
+  checkoutOrigins: {
+    frames: ['https://checkout.paystack.com'],
+    connections: ['https://api.paystack.co'],
+    styles: ['https://paystack.com'],
+  },
   pushDiagnostics: true,
   requestTimeoutMs: 30000,
 };

@@ -140,6 +140,23 @@ describe('StoreService', () => {
     expect(platform.keyValueStore.saved.get('Zentavo_user')).toBe('{"id":7}');
   });
 
+  it('has the logger hide the stored credentials when a device error repeats them', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockReturnValue(undefined);
+    const store = await launch(platform, new Logger());
+    store.set('Zentavo_pin', '2580');
+    await store.flushed();
+    platform.secureStore.failure = new Error('could not store secret-token beside 2580');
+
+    store.set('Zentavo_token', 'secret-token');
+    await store.flushed();
+
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(consoleError.mock.calls[0]?.[1], ['message'])).toBe(
+      '{"message":"could not store [redacted] beside [redacted]"}',
+    );
+    consoleError.mockRestore();
+  });
+
   it('starts with an empty part when a device store cannot be read', async () => {
     platform.keyValueStore.saved.set('Zentavo_user', '{"id":7}');
     platform.secureStore.saved.set('Zentavo_token', 'secret-token');

@@ -26,6 +26,10 @@ export class StoreService {
   private readonly memory = new Map<string, string>();
   private readonly writes = new Set<Promise<void>>();
 
+  constructor() {
+    this.logger.watchSecrets(() => [...CREDENTIAL_KEYS].map((key) => this.memory.get(key)));
+  }
+
   /** Reads both platform stores; a store that cannot be read starts empty, so the app still starts. */
   async load(): Promise<void> {
     const [plain, secure] = await Promise.all([

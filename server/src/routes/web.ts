@@ -2,11 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { contentSecurityPolicy } from '../../../src/environments/content-security-policy';
+import { environment as localBuild } from '../../../src/environments/environment.local';
 import { API_BASE, type AppContext } from '../context';
 import { avatarImage, badgeSvg } from '../media';
 
 /** Paths that never fall back to the app's index page. */
 const NOT_APP_PAGES = [API_BASE, '/sandbox/', '/media/', '/__test/', '/__test'];
+
+/** The local build's own policy, sent with its page as well: a header can also forbid framing it. */
+const APP_PAGE_POLICY = contentSecurityPolicy(localBuild, 'header');
 
 /** Pictures, the app's web build and its single-page fallback. */
 export function registerWeb(app: FastifyInstance, ctx: AppContext): void {
@@ -37,7 +42,8 @@ export function registerWeb(app: FastifyInstance, ctx: AppContext): void {
       root,
       index: ['index.html'],
       setHeaders: (reply, filePath) => {
-        if (filePath.endsWith('.html')) void reply.header('cache-control', 'no-cache');
+        if (filePath.endsWith('.html'))
+          void reply.header('cache-control', 'no-cache').header('content-security-policy', APP_PAGE_POLICY);
       },
     });
   }
@@ -48,7 +54,10 @@ export function registerWeb(app: FastifyInstance, ctx: AppContext): void {
       !NOT_APP_PAGES.some((prefix) => request.url.startsWith(prefix)) &&
       !path.extname(request.url.split('?')[0] ?? '');
     if (wantsAppPage && appBuilt) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', APP_PAGE_POLICY)
+        .sendFile('index.html');
     }
     if (wantsAppPage) {
       return reply

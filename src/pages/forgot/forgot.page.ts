@@ -1,42 +1,83 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { injectNavigation } from '@app/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ValidationService } from '@providers/validation-service';
+import { AppEvents } from '@services/app-events';
+import { GlobalService } from '@services/global.service';
+import { ForgotPasswordForm } from '@services/models';
+import { defineTextField, typedText } from '@shared/text-field';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { arrowBack, close } from 'ionicons/icons';
 
-addIcons({ close });
+addIcons({ arrowBack, close });
+defineTextField();
 
-/** Stands in for the password recovery dialog until it is built: its header, and a way out that the back button takes too. */
+const required: ValidatorFn = (control) => Validators.required(control);
+
+/** The password recovery dialog: the backend mails a reset link to the address given. */
 @Component({
   selector: 'app-forgot',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Forgot Password</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="dismiss()"
-            ><ion-icon name="close" aria-hidden="true"
-          /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  styles: ['ion-buttons ion-button { height: 48px; min-width: 48px; }'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The framework's own text field (see defineTextField).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './forgot.page.html',
+  styleUrl: './forgot.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
 })
 export class ForgotPage {
   readonly data = input<unknown>();
-  private readonly nav = injectNavigation(this);
+  readonly nav = injectNavigation(this);
+  private readonly global = inject(GlobalService);
+  private readonly validation = inject(ValidationService);
+  private readonly events = inject(AppEvents);
 
-  /** Closes the dialog without a result. */
+  readonly loginForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [required, ValidationService.emailValidator],
+    }),
+  });
+
+  get loginData(): ForgotPasswordForm {
+    return { email: this.loginForm.controls.email.value, device_id: '' };
+  }
+
+  protected typed(event: Event): void {
+    this.loginForm.controls.email.setValue(typedText(event));
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.remember();
+  }
+
+  /** The form is judged on the press, so "Reset" is never disabled. */
+  remember(): void {
+    if (!this.validation.validate(this.loginForm)) {
+      this.global.alert('Invalid Email Supplied', 'error');
+      return;
+    }
+    this.global.handle(this.global.forgot_password(this.loginData), {
+      loader: true,
+      success: () => void this.dismiss(),
+    });
+  }
+
   dismiss(): Promise<boolean> {
     return this.nav.dismiss();
+  }
+
+  /** The navigation hub pushes no login screen over the one this dialog was opened from. */
+  login(): Promise<boolean> {
+    this.events.navigate({ page: 'LoginPage', setRoot: false });
+    return this.dismiss();
   }
 }

@@ -1,37 +1,113 @@
-import { Component, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  WritableSignal,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EN_TAB_PAGES } from '@app/app.globals';
 import { injectNavigation } from '@app/navigation';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { empty } from '@services/empty';
 import { GlobalService } from '@services/global.service';
+import { AuthResult, UserRecord } from '@services/models';
+import { avatarSource } from '@shared/avatar';
+import { addIcons } from 'ionicons';
+import { keyOutline, logOutOutline, notificationsOutline, pencil, refreshOutline } from 'ionicons/icons';
+import { isResetCodeConfirmed } from './reset-code';
+
+addIcons({ pencil, keyOutline, refreshOutline, notificationsOutline, logOutOutline });
+
+const RESET_NOTICE_MS = 9000;
 
 /**
- * Stands in for the profile tab until it is built: its header with the menu button, and the tab history
- * entry it makes each time it is about to show.
+ * The profile tab's root: who is signed in, the way to edit the profile, the PIN change and reset that
+ * both end on the PIN set-up screen, the notifications and logout.
  */
 @Component({
   selector: 'app-profile',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button aria-label="Menu" /></ion-buttons>
-        <ion-title>Profile</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+  imports: [IonContent, IonFabButton, IonIcon, IonList, IonItem, IonLabel],
 })
-export class ProfilePage {
+export class ProfilePage implements OnInit {
   readonly data = input<unknown>();
-  private readonly nav = injectNavigation(this);
+  readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly user: WritableSignal<UserRecord>;
+  protected readonly pinSystem = signal(this.global.pin_system());
+  protected readonly avatar = computed(() => avatarSource(this.user().avatar));
+  protected readonly balance = computed(() => this.global.currency(this.user().wallet_main));
+
+  constructor() {
+    this.global.auth();
+    this.user = signal(this.global.getActiveUser());
+  }
+
+  ngOnInit(): void {
+    this.global.globalEvent.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.user.set(this.global.getActiveUser());
+      this.pinSystem.set(this.global.pin_system());
+    });
+  }
 
   ionViewWillEnter(): void {
     this.global.pushPage(EN_TAB_PAGES.EN_TP_PROFILE, this.nav.stack() ?? undefined);
+  }
+
+  async editprofile(): Promise<void> {
+    await this.nav.openModal('EditprofilePage');
+  }
+
+  /** The current PIN first; the notice stays up while the dialog asks for it. */
+  async changepass(): Promise<void> {
+    this.global.toast('Input your current pin to change PIN', 'info', 0);
+    const result = await this.nav.openModal<AuthResult>('AuthmodalPage');
+    if (result?.auth !== true) return;
+    void this.nav.push('VerifyPage');
+    this.global.loaderStop();
+  }
+
+  /** The backend texts the user a code and answers it too; the code dialog must be given the same. */
+  forgetPin(): void {
+    this.global.handle(this.global.reset_pin(), {
+      loader: true,
+      success: (answer) => void this.confirmResetCode(answer.verification_code),
+    });
+  }
+
+  notifications(): Promise<boolean> {
+    return this.nav.push('NotificationPage');
+  }
+
+  logout(): void {
+    this.global.logout();
+  }
+
+  /** Without a code the dialog would fall back to asking for the PIN, so none is opened. */
+  private async confirmResetCode(code: string | number | undefined): Promise<void> {
+    const result = empty(code)
+      ? undefined
+      : await this.nav.openModal<AuthResult>('AuthmodalPage', { verifycode: code });
+    this.global.loaderStop();
+    if (isResetCodeConfirmed(result, code)) {
+      this.global.toast('Let Reset your PIN Now!!!', 'info', RESET_NOTICE_MS);
+      void this.nav.setRoot('VerifyPage');
+    } else {
+      this.global.alert('Invalid Code');
+    }
   }
 }

@@ -1,20 +1,94 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { injectNavigation } from '@app/navigation';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ValidationService } from '@providers/validation-service';
+import { GlobalService } from '@services/global.service';
+import { RegisterForm } from '@services/models';
+import { defineTextField, typedText } from '@shared/text-field';
+import { map } from 'rxjs';
 
-/** Stands in for the sign-up screen until it is built, so that its name opens a screen with its header. */
+defineTextField();
+
+const required: ValidatorFn = (control) => Validators.required(control);
+
+function field(validators: ValidatorFn[]): FormControl<string> {
+  return new FormControl('', { nonNullable: true, validators });
+}
+
+/** The registration screen; a new account goes on to choose its PIN, or straight in without the PIN system. */
 @Component({
   selector: 'app-signup',
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Sign Up</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The framework's own text field (see defineTextField).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './signup.page.html',
+  styleUrl: './signup.page.scss',
+  imports: [IonContent, IonButton],
 })
 export class SignupPage {
   readonly data = input<unknown>();
+  readonly nav = injectNavigation(this);
+  private readonly global = inject(GlobalService);
+  private readonly validation = inject(ValidationService);
+
+  readonly registerForm = new FormGroup({
+    email: field([required, ValidationService.emailValidator]),
+    password: field([required, ValidationService.passwordValidator]),
+    phone_number: field([required, ValidationService.mobileValidator]),
+    referral_code: field([ValidationService.ref_codeValidator]),
+    full_name: field([required, ValidationService.nameValidator]),
+  });
+  protected readonly formValid = toSignal(
+    this.registerForm.statusChanges.pipe(map(() => this.validation.validate(this.registerForm))),
+    { initialValue: false },
+  );
+
+  constructor() {
+    void inject(MenuController).enable(false);
+  }
+
+  /** The request as sent: the phone number is also the user name, and there is no device id. */
+  get registerData(): RegisterForm {
+    const { full_name, phone_number, referral_code, email, password } = this.registerForm.getRawValue();
+    return {
+      full_name,
+      phone_number,
+      username: phone_number,
+      referral_code,
+      email,
+      password,
+      device_id: '',
+    };
+  }
+
+  protected typed(name: keyof SignupPage['registerForm']['controls'], event: Event): void {
+    this.registerForm.controls[name].setValue(typedText(event));
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.signup();
+  }
+
+  signup(): void {
+    if (!this.validation.validate(this.registerForm)) {
+      this.global.toast('Provide Valid Credientials.', 'error');
+      return;
+    }
+    this.global.handle(this.global.register(this.registerData), {
+      loader: true,
+      success: (answer) => {
+        this.global.set_auth(answer);
+        void this.nav.push(this.global.pin_system() ? 'VerifyPage' : 'VerifiedPage');
+      },
+    });
+  }
+
+  login(): Promise<boolean> {
+    return this.nav.push('LoginPage');
+  }
 }

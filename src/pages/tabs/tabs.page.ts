@@ -17,7 +17,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { GlobalService } from '@services/global.service';
-import { Schema } from '@services/models';
+import { ApiResponse, Schema } from '@services/models';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { addIcons } from 'ionicons';
 import { briefcase, card, home, person } from 'ionicons/icons';
@@ -118,9 +118,9 @@ export class TabsPage {
   updateSchema(): void {
     this.global.handle(this.global.profile(), {
       successToast: false,
-      success: (answer) => {
+      success: this.whileSessionLasts((answer) => {
         this.global.set_auth(withLocalHistory(answer, this.savedHistory()));
-      },
+      }),
       failed: () => {
         this.global.loaderStop();
       },
@@ -130,19 +130,30 @@ export class TabsPage {
   updateOrders(): void {
     this.global.handle(this.global.transactions(100, 0, 'Purchase', 'type_value'), {
       successToast: false,
-      success: (answer) => {
+      success: this.whileSessionLasts((answer) => {
         this.global.saveDB(this.global.dbTables.purchases, historyOf(answer.data));
-      },
+      }),
     });
   }
 
   updateTransaction(): void {
     this.global.handle(this.global.transactions(), {
       successToast: false,
-      success: (answer) => {
+      success: this.whileSessionLasts((answer) => {
         this.global.saveDB(this.global.dbTables.transactions, historyOf(answer.data));
-      },
+      }),
     });
+  }
+
+  /**
+   * Stores a refresh only while the session it was asked under is the stored one: an answer that arrives
+   * after a logout (or another login) would otherwise bring the ended session, or its history, back.
+   */
+  private whileSessionLasts(store: (answer: ApiResponse) => void): (answer: ApiResponse) => void {
+    const token = this.global.token();
+    return (answer) => {
+      if (this.global.token() === token) store(answer);
+    };
   }
 
   private savedHistory(): Schema {

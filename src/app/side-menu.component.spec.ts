@@ -1,0 +1,38 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { UserRecord } from '@services/models';
+import { SideMenuComponent } from './side-menu.component';
+
+const DEFAULT_AVATAR = '../assets/imgs/menu5.png';
+
+describe('SideMenuComponent', () => {
+  let fixture: ComponentFixture<SideMenuComponent>;
+
+  async function show(user: UserRecord): Promise<HTMLElement> {
+    fixture = TestBed.createComponent(SideMenuComponent);
+    fixture.componentRef.setInput('user', user);
+    fixture.componentRef.setInput('balance', '₦ 25,000.00');
+    fixture.componentRef.setInput('pages', []);
+    fixture.componentRef.setInput('defaultAvatar', DEFAULT_AVATAR);
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it.each([
+    ['a web address', 'https://cdn.example/u/1.png', 'https://cdn.example/u/1.png'],
+    ['an image data address', 'data:image/jpeg;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['a script address', 'javascript:alert(1)', DEFAULT_AVATAR],
+    ['a markup data address', 'data:text/html,<script>alert(1)</script>', DEFAULT_AVATAR],
+    ['a local file', 'file:///sdcard/me.jpg', DEFAULT_AVATAR],
+    ['no picture', undefined, DEFAULT_AVATAR],
+  ])('shows the user’s picture for %s only when it is one', async (_case, avatar, shown) => {
+    const host = await show({ id: 1, full_name: 'Demo User', avatar });
+    expect(host.querySelector('img.avatar')?.getAttribute('src')).toBe(shown);
+  });
+
+  it('shows the user’s name as text, whatever it holds', async () => {
+    const name = '<img src=x onerror="window.__ran = true"><b>Demo</b>';
+    const host = await show({ id: 1, full_name: name });
+    expect(host.querySelector('.menu-header p')?.textContent).toContain(name);
+    expect(host.querySelector('.menu-header b, .menu-header img:not(.avatar)')).toBeNull();
+  });
+});
