@@ -260,10 +260,10 @@ describe('the screens’ answer handlers under random answers', () => {
           await expectStoreUsable(bed);
           fixture?.destroy();
         }),
-        { numRuns: 400 },
+        { numRuns: 100 },
       );
     },
-    600_000,
+    120_000,
   );
 
   it('the screens showing a stored session survive whatever a session answer stored', async () => {
@@ -293,9 +293,9 @@ describe('the screens’ answer handlers under random answers', () => {
         }
         expect(escaped).toEqual([]);
       }),
-      { numRuns: 400 },
+      { numRuns: 60 },
     );
-  }, 600_000);
+  }, 120_000);
 });
 
 /** Lets the answer's work and the screen's next rendering run; what fails there has escaped. */

@@ -159,11 +159,16 @@ describe('WebSecureStore', () => {
       expect(localStorage.getItem('ZentavoSecure.Zentavo_pin')).not.toBe(first);
     });
 
-    it('drops an entry written at once that was tampered with', async () => {
+    it.each([
+      ['cut short', (stored: string) => stored.slice(0, 8)],
+      ['no longer base64', (stored: string) => `${stored}%%`],
+    ])('drops an entry written at once that was %s', async (_damage, damage) => {
       const store = await startedThenStalled();
       void store.set('Zentavo_pin', PIN);
-      const stored = localStorage.getItem('ZentavoSecure.Zentavo_pin') ?? '';
-      localStorage.setItem('ZentavoSecure.Zentavo_pin', stored.slice(0, -1));
+      localStorage.setItem(
+        'ZentavoSecure.Zentavo_pin',
+        damage(localStorage.getItem('ZentavoSecure.Zentavo_pin') ?? ''),
+      );
       expect(await new WebSecureStore(browser).entries()).toEqual({});
     });
   });

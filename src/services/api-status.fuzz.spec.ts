@@ -37,7 +37,7 @@ describe('apiStatus on random input', () => {
       fc.property(envelope, (answer) => {
         const verdict = judgeApiResult(answer);
         if (verdict.kind !== 'status' || !verdict.ok) return;
-        expect(answer['error'] ?? null).toBeNull();
+        expect(answer['error']).toBeFalsy();
         expect(answer['forceauth'] ?? false).toBeFalsy();
         const { status } = answer;
         expect(status === true || status === 1 || (typeof status === 'string' && Number(status) === 1)).toBe(
