@@ -14,6 +14,7 @@ import { recordsOf } from '@services/json-text';
 import { CategoryRecord, ServiceRecord } from '@services/models';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { EmptyStateComponent } from '@shared/empty-state/empty-state.component';
 
 addIcons({ arrowBack });
 
@@ -21,7 +22,17 @@ addIcons({ arrowBack });
 @Component({
   selector: 'app-services',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonSearchbar, IonContent],
+  imports: [
+    EmptyStateComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+  ],
   styleUrl: './services.page.scss',
   templateUrl: './services.page.html',
 })

@@ -25,6 +25,7 @@ import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { circleMark, markPicture, StatusMark, textMark } from '@shared/status-marks';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
+import { EmptyStateComponent } from '@shared/empty-state/empty-state.component';
 
 addIcons({ notificationsOutline });
 
@@ -45,6 +46,7 @@ const MARK_NAMES: Readonly<Record<StatusMark, string>> = {
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
   imports: [
+    EmptyStateComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
