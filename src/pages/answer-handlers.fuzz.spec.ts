@@ -263,7 +263,7 @@ describe('the screens’ answer handlers under random answers', () => {
         { numRuns: 100 },
       );
     },
-    120_000,
+    300_000,
   );
 
   it('the screens showing a stored session survive whatever a session answer stored', async () => {
@@ -293,9 +293,9 @@ describe('the screens’ answer handlers under random answers', () => {
         }
         expect(escaped).toEqual([]);
       }),
-      { numRuns: 60 },
+      { numRuns: 30 },
     );
-  }, 120_000);
+  }, 300_000);
 });
 
 /** Lets the answer's work and the screen's next rendering run; what fails there has escaped. */

@@ -26,6 +26,7 @@ import { circleMark, markPicture, StatusMark, textMark } from '@shared/status-ma
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 import { EmptyStateComponent } from '@shared/empty-state/empty-state.component';
+import { scalarText } from '@services/json-text';
 
 addIcons({ notificationsOutline });
 
@@ -168,7 +169,7 @@ export class WalletPage implements OnInit {
   }
 
   protected currencyCode(): string {
-    return String(this.global.config('currency_code'));
+    return scalarText(this.global.config('currency_code'));
   }
 
   protected segmentValue(event: Event): string {
