@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
-import { Accounts, violations } from './support/accounts';
+import { Accounts } from './support/accounts';
+import { expectAccessible } from './support/axe';
 
 async function openAbout(accounts: Accounts) {
   await accounts.page.locator('ion-menu-button:visible').first().click();
@@ -43,5 +44,5 @@ test('the about screen with the seeded details passes the accessibility checks',
   await accounts.logIn();
   await openAbout(accounts);
   await expect(page.locator('app-tabs')).toBeHidden();
-  expect(await violations(page, 'app-about')).toEqual([]);
+  await expectAccessible(page, 'AboutPage', 'app-about');
 });

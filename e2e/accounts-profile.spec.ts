@@ -1,5 +1,6 @@
 import { DEMO_USERS } from '../server/src/seed';
 import { Accounts } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { PinDialog, PinEntry } from './support/pin';
 import { Shop } from './support/purchase';
@@ -72,6 +73,7 @@ test.describe('profile', () => {
 
     const dialog = new PinDialog(page).host;
     await expect(dialog.getByText('Kindly Input Verification Code Sent To You')).toBeVisible();
+    await expectAccessible(page, 'PIN dialog (verification code)', 'ion-modal app-authmodal');
     await accounts.field(dialog, 'Verification Code').fill(code);
     await dialog.locator('ion-button', { hasText: 'Verify' }).click();
 
@@ -101,6 +103,7 @@ test.describe('profile', () => {
     const profile = await accounts.openProfileTab();
     await profile.locator('ion-item', { hasText: 'Notifications' }).click();
     await expect(page.locator('ion-tab[tab="profile"] app-notification')).toBeVisible();
+    await expectAccessible(page, 'NotificationPage (profile tab)', 'ion-tab[tab="profile"] app-notification');
     await expect(page.locator('ion-tab[tab="profile"] > ion-nav > .ion-page')).toHaveCount(2);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
 

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './support/axe';
 import { HistoryApp } from './support/history';
 import { expect, test } from './support/fixtures';
 
@@ -21,6 +21,7 @@ test('a funding opened from the wallet shows its details without service or plan
   await expect(detail.locator('.payment .line').nth(1)).toHaveText(/Type\s*Funding\s*\+ Credit/);
   await expect(detail.locator('.payment')).toContainText('NGN 20000.00');
   await expect(detail.locator('.cashback')).toHaveCount(0);
+  await expectAccessible(page, 'OrderdetailPage (a funding)', 'app-orderdetail');
 
   await app.ionic.back();
   await expect(app.screen('app-orderdetail')).toHaveCount(0);
@@ -42,31 +43,20 @@ test('a pending funding shows no credit or debit badge', async ({ page }) => {
 test("the orders list, an order's detail and the notifications pass the accessibility checks", async ({
   page,
 }) => {
-  // A dialog's header is a banner landmark beside the screen's own, as the framework builds every modal,
-  // and a screen pushed over the main screen leaves that one's content in the page beneath it.
-  const violations = async (screen: string) =>
-    (
-      await new AxeBuilder({ page })
-        .include(screen)
-        .disableRules(['landmark-no-duplicate-banner', 'landmark-unique', 'landmark-no-duplicate-main'])
-        .analyze()
-    ).violations.map((violation) => violation.id);
   const app = new HistoryApp(page);
   await app.logIn();
   await app.selectTab('Orders');
   const orders = app.screen('app-orders');
   await expect(orders.locator('li.order')).toHaveCount(2);
-  expect(await violations('app-orders')).toEqual([]);
+  await expectAccessible(page, 'OrdersPage', 'app-orders');
 
   await orders.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.locator('ion-modal app-notification .notifications li')).toHaveCount(3);
-  expect(await violations('app-notification')).toEqual([]);
+  await expectAccessible(page, 'NotificationPage (dialog)', 'ion-modal app-notification');
   await app.ionic.back();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   await app.orderEntry(orders, '1000004').click();
-  // Colours are judged once the screen has faded in.
-  await expect(app.screen('app-orderdetail')).toHaveCSS('opacity', '1');
   await expect(app.screen('app-orderdetail').locator('.banner')).toBeVisible();
-  expect(await violations('app-orderdetail')).toEqual([]);
+  await expectAccessible(page, 'OrderdetailPage', 'app-orderdetail');
 });

@@ -1,4 +1,5 @@
 import { HistoryApp } from './support/history';
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 /** The seeded notifications, newest first as the backend lists them. */
@@ -77,8 +78,9 @@ test.describe('notifications', () => {
     await app.screen('app-orders').getByRole('button', { name: 'Notifications' }).click();
 
     const dialog = page.locator('ion-modal app-notification');
-    await expect(dialog.locator('.empty')).toHaveText('No Notfications Found');
+    await expect(dialog.locator('app-empty-state')).toHaveText('No Notfications Found');
     await expect(dialog.locator('.notifications')).toHaveCount(0);
+    await expectAccessible(page, 'NotificationPage (empty)', 'ion-modal app-notification');
     await expect(app.popups.toast.locator('.text')).not.toHaveText('Loading notifications ...');
   });
 
@@ -88,7 +90,7 @@ test.describe('notifications', () => {
 
     const dialog = page.locator('ion-modal app-notification');
     await expect(app.popups.toast.locator('.text')).toHaveText('Loading notifications ...');
-    await expect(dialog.locator('.empty')).toHaveText('No Notfications Found');
+    await expect(dialog.locator('app-empty-state')).toHaveText('No Notfications Found');
     await expect(dialog.locator('.notifications li')).toHaveCount(3);
     await expect(app.popups.toast).toHaveCount(0);
   });

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { DEMO_USERS } from '../server/src/seed';
 import { PinEntry, Popups, logIn, openAfterTour, rootStack, topScreen } from './support/pin';
@@ -23,6 +24,7 @@ test('a user without a PIN chooses one above the tabs: mismatch, weak pair, then
 
   let entry = new PinEntry(verify);
   await entry.expectReady();
+  await expectAccessible(page, 'VerifyPage', 'app-verify');
   expect(await entry.borderColor()).toBe(FIRST_ENTRY);
   await entry.type('1357');
   entry = new PinEntry(verify);
@@ -30,6 +32,7 @@ test('a user without a PIN chooses one above the tabs: mismatch, weak pair, then
   expect(await entry.borderColor()).toBe(CONFIRMATION);
   await entry.type('1358');
   await expect(popups.toast()).toHaveText('Pin Not Matched. Retry');
+  await expectAccessible(page, 'toast over VerifyPage', 'app-popup-slot');
   await entry.expectReady();
   expect(await entry.borderColor()).toBe(FIRST_ENTRY);
   await expect(setPin).toHaveAttribute('disabled');
@@ -51,6 +54,7 @@ test('a user without a PIN chooses one above the tabs: mismatch, weak pair, then
   const verified = topScreen(page, 'app-verified');
   await expect(verified.getByText('Done!', { exact: true })).toBeVisible();
   await expect(verified.getByText('success setting up your account')).toBeVisible();
+  await expectAccessible(page, 'VerifiedPage', 'app-verified');
   await verified.locator('ion-button').filter({ hasText: 'Take me in' }).click();
   await expect(topScreen(page, 'app-tabs')).toBeVisible();
   await expect.poll(() => rootStack(page)).toEqual(['app-tabs']);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { exactText } from './support/ionic';
 import { rootStack, topScreen } from './support/pin';
@@ -7,6 +8,7 @@ import { sentForms } from './support/wallet';
 const MTN_PHONE = '08031234567';
 const GLO_PHONE = '08051234567';
 const ONE_GB = '1GB - 30 Days - ₦ 1,000.00';
+const HOME = 'ion-tab[tab="home"] app-home';
 
 /** Home → Data → MTN Data with the 1GB plan and a number, ready for "Proceed". */
 async function prepareDataOrder(shop: Shop): Promise<void> {
@@ -22,17 +24,30 @@ test.describe('buying a service', () => {
   }) => {
     const shop = new Shop(page);
     await shop.logIn();
+    await expectAccessible(page, 'HomePage', HOME);
 
     await shop.search('mtn');
     await expect(shop.searchResults().locator('h3')).toHaveText(['MTN Airtime', 'MTN Data']);
     await expect(shop.searchResults().locator('p')).toHaveText(['Airtime', 'Data']);
+    await expectAccessible(page, 'HomePage (search results)', HOME);
     await shop.search('');
     await expect(shop.home.getByRole('heading', { name: 'Services' })).toBeVisible();
 
-    await prepareDataOrder(shop);
+    await shop.openCategory('Data');
+    await expectAccessible(page, 'ServicesPage', 'ion-modal app-services');
+    await shop.chooseService('MTN Data');
+    const plan = shop.ionic.select('Select a Plan', shop.purchaseScreen);
+    const plans = await plan.open();
+    await expectAccessible(page, 'plan choice over PurchaseservicePage', 'ion-alert.select-alert');
+    await plan.pick(plans, ONE_GB);
+    await shop.typeNumber('Phone Number', MTN_PHONE);
+    await expectAccessible(page, 'PurchaseservicePage', 'app-purchaseservice');
     await shop.proceed();
-    await shop.pinDialog.enter('2580');
+    await shop.pinDialog.entry.expectReady();
+    await expectAccessible(page, 'PIN dialog', 'ion-modal app-authmodal');
+    await shop.pinDialog.entry.type('2580');
     await shop.expectSuccess();
+    await expectAccessible(page, 'SuccessPage', 'app-success');
 
     await shop.ionic.button('Home', shop.successScreen).click();
     expect(await shop.menuBalance()).toBe('₦ 24,000.00');
@@ -220,5 +235,31 @@ test.describe('home banners', () => {
     const homeTab = page.locator('ion-tab[tab="home"]');
     await expect(homeTab.locator('app-notification')).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(homeTab.locator('app-notification .notifications li')).toHaveCount(3);
+    await expectAccessible(page, 'NotificationPage (home tab)', 'ion-tab[tab="home"] app-notification');
   });
+
+  // No button of the app leads to these screens; a banner naming one is the only way to them.
+  const SAMPLE_SCREENS = [
+    { name: 'TransferPage', element: 'app-transfer', shows: 'Transfer to' },
+    { name: 'TransferfriendPage', element: 'app-transferfriend', shows: 'Select a friend' },
+    { name: 'PromomodalPage', element: 'app-promomodal', shows: 'Recharge of Idea mobile' },
+  ];
+  for (const { name, element, shows } of SAMPLE_SCREENS) {
+    test(`a banner naming ${name} opens it on the home tab`, async ({ page, backend }) => {
+      await backend.setField('banner', '6', 'link', name);
+      const shop = new Shop(page);
+      await shop.logIn();
+      await shop.home
+        .locator('.advert')
+        .filter({ hasText: 'Read your notifications' })
+        .locator('ion-button', { hasText: exactText('Open') })
+        .click();
+
+      const screen = page.locator(`ion-tab[tab="home"] ${element}`);
+      await expect(screen.getByText(shows)).toBeVisible();
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expectAccessible(page, name, `ion-tab[tab="home"] ${element}`);
+    });
+  }
 });

@@ -23,11 +23,14 @@ test('neither the token nor the PIN can be read from any web storage, after logi
   expect(data.pin).toBe(DEMO_USERS.withPin.pin);
   expect(storedForms(data.pin).length).toBeGreaterThan(3);
 
-  // Both credentials are stored, sealed, under a key the page cannot export.
+  // Both credentials are stored, sealed, under keys the page cannot export.
   await expect.poll(() => sealed(page, 'token')).toMatch(/^[A-Za-z0-9+/]{40,}={0,2}$/);
   await expect.poll(() => sealed(page, 'pin')).toMatch(/^[A-Za-z0-9+/]{20,}={0,2}$/);
   const afterLogin = await dumpStorage(page);
-  expect(Object.values(afterLogin.indexedDB)).toEqual(['CryptoKey AES-GCM extractable=false']);
+  expect(Object.values(afterLogin.indexedDB).sort()).toEqual([
+    'CryptoKey AES-CTR extractable=false',
+    'CryptoKey AES-GCM extractable=false',
+  ]);
   expect(secretsIn(afterLogin, [token, data.pin])).toEqual([]);
 
   const profile = await accounts.openProfileTab();

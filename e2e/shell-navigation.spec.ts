@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { Shell, type TabName } from './support/shell';
 
@@ -41,6 +42,7 @@ test.describe('tabs, back button and side menu', () => {
   test('back closes the shown confirmation; the next press only forgets it, the one after shows it again', async () => {
     await shell.ionic.back();
     await expect(shell.exitConfirmation()).toBeVisible();
+    await expectAccessible(shell.page, 'exit confirmation', 'ion-alert');
     await shell.ionic.back();
     await expect(shell.exitConfirmation()).toHaveCount(0);
     await shell.ionic.back();
@@ -55,6 +57,7 @@ test.describe('tabs, back button and side menu', () => {
     await shell.ionic.menu.item('Wallet').click();
     await expect(shell.topScreen('app-wallet')).toBeVisible();
     await shell.expectRootStack(['app-tabs', 'app-wallet']);
+    await expectAccessible(shell.page, 'WalletPage (over the tabs)', '#root-nav > app-wallet');
 
     await shell.ionic.back();
     await shell.expectRootStack(['app-tabs']);
@@ -73,6 +76,7 @@ test.describe('tabs, back button and side menu', () => {
   }) => {
     await shell.ionic.menu.open();
     await expect(shell.ionic.menu.host).toContainText('Demo User');
+    await expectAccessible(page, 'side menu', 'ion-menu');
     await shell.ionic.menu.item('Logout').click();
 
     await expect(shell.topScreen('app-login')).toBeVisible();

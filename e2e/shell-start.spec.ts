@@ -1,4 +1,5 @@
 import { DEMO_USERS } from '../server/src/seed';
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { Shell } from './support/shell';
 
@@ -8,11 +9,13 @@ test.describe('first start and login', () => {
     await page.goto('/');
     await expect(page.getByText('Skip Tour', { exact: true })).toBeVisible();
     await shell.expectRootStack(['app-landing']);
+    await expectAccessible(page, 'LandingPage', 'app-landing');
     expect(await shell.storedKeys()).toContain('CapacitorStorage.Zentavo_firstView');
 
     await page.reload();
     await expect(shell.topScreen('app-login')).toBeVisible();
     await shell.expectRootStack(['app-login']);
+    await expectAccessible(page, 'LoginPage', 'app-login');
   });
 
   test('"Skip Tour" moves one slide at a time; only the last slide offers "Continue"', async ({ page }) => {
@@ -72,6 +75,7 @@ test.describe('first start and login', () => {
     await shell.logIn(DEMO_USERS.withPin.email, 'not the password');
 
     await expect(shell.popupAlert()).toHaveText('Invalid username or password');
+    await expectAccessible(page, 'alert over LoginPage', 'app-popup-slot');
     await expect(shell.loginField('Email/Phone')).toHaveValue(DEMO_USERS.withPin.email);
     await expect(shell.loginField('Password')).toHaveValue('not the password');
     await shell.expectRootStack(['app-login']);
@@ -90,6 +94,7 @@ test.describe('first start and login', () => {
     await shell.logInToTabs();
     await shell.expectRootStack(['app-tabs']);
     await expect(page.locator('ion-tab-button')).toHaveCount(4);
+    await expectAccessible(page, 'TabsPage', 'app-tabs');
     expect(logins).toHaveLength(1);
 
     await page.reload();

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/src/seed';
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { PinDialog } from './support/pin';
 import {
@@ -54,7 +54,9 @@ test('the wallet tab shows both balances without the symbol and in the currency 
   await expect(wallet.currencyLine()).toHaveText('in NGN');
 });
 
-test('a bank deposit left pending is recorded and credits nothing', async ({ page }) => {
+test('a bank deposit left pending is recorded and credits nothing', async ({ page, backend }) => {
+  // The answer comes late, so the loader shows over the dialog for a while.
+  await backend.fault('history/fund', 'delay', { delayMs: 2000 });
   const wallet = await openWallet(page);
   const dialog = await openFunding(wallet);
   await wallet.ionic.select('Select Funding Option', dialog).choose('Bank');
@@ -64,6 +66,8 @@ test('a bank deposit left pending is recorded and credits nothing', async ({ pag
   await wallet.ionic.input('Teller No', dialog).fill('TLR-9001');
   const forms = sentForms(page, 'history/fund');
   await wallet.proceed(dialog);
+  await expect(wallet.popups.loader).toBeVisible();
+  await expectAccessible(page, 'loader over FundmodalPage', 'app-popup-slot');
 
   await wallet.popups.expectAlert(AFTER_NOTICE);
   await expect(dialog).toBeHidden();
@@ -168,6 +172,7 @@ test('a withdrawal to a bank authorised with the PIN lowers the shown earnings a
   await new PinDialog(page).enter('2580');
 
   await wallet.popups.expectToast('Withdrawal request received');
+  await expectAccessible(page, 'toast over WithdrawmodalPage', 'app-popup-slot');
   await expect(dialog).toBeVisible();
   expect(forms.map((form) => [...form])).toEqual([
     [
@@ -229,27 +234,36 @@ test('with both funding switches off the channel select offers nothing', async (
 });
 
 test('the wallet screen and its two dialogs pass the accessibility checks', async ({ page }) => {
-  // A dialog's header is a banner landmark beside the screen's own, as the framework builds every modal.
-  const violations = async (screen: string) =>
-    (
-      await new AxeBuilder({ page })
-        .include(screen)
-        .disableRules(['landmark-no-duplicate-banner', 'landmark-unique'])
-        .analyze()
-    ).violations.map((violation) => violation.id);
   const wallet = await openWallet(page);
-  expect(await violations('app-wallet')).toEqual([]);
+  await expectAccessible(page, 'WalletPage (main balance)', 'app-wallet');
+  await wallet.screen.locator('ion-segment-button[value="debit"]').click();
+  await expect(wallet.screen.locator('ion-item').filter({ hasText: '# 1000004' })).toBeVisible();
+  await expectAccessible(page, 'WalletPage (debits)', 'app-wallet');
   await wallet.showEarnings();
-  expect(await violations('app-wallet')).toEqual([]);
+  await expectAccessible(page, 'WalletPage (earnings)', 'app-wallet');
 
   const withdrawal = await wallet.openDialog('Withdraw', 'Withdraw');
-  await wallet.ionic.select('Select Method', withdrawal).choose('Bank');
-  expect(await violations('app-withdrawmodal')).toEqual([]);
+  const method = wallet.ionic.select('Select Method', withdrawal);
+  const methods = await method.open();
+  await expectAccessible(
+    page,
+    'method choice over WithdrawmodalPage',
+    'ion-action-sheet.select-action-sheet',
+  );
+  await method.pick(methods, 'Bank');
+  await expectAccessible(page, 'WithdrawmodalPage', 'app-withdrawmodal');
   await withdrawal.getByRole('button', { name: 'Close' }).click();
   await expect(withdrawal).toBeHidden();
 
   await wallet.screen.locator('ion-segment-button[value="main"]').click();
-  const funding = await openFunding(wallet);
+  const funding = await wallet.openDialog('Add Fund', 'Fund');
+  await wallet.popups.expectAlert(BEFORE_NOTICE);
+  await expectAccessible(page, 'alert over FundmodalPage', 'app-popup-slot');
+  await wallet.popups.confirm();
   await wallet.ionic.select('Select Funding Option', funding).choose('Bank');
-  expect(await violations('app-fundmodal')).toEqual([]);
+  const institute = wallet.ionic.select('Select Institute', funding);
+  const institutes = await institute.open();
+  await expectAccessible(page, 'institute choice over FundmodalPage', 'ion-action-sheet.select-action-sheet');
+  await institute.pick(institutes, 'ZENITH BANK');
+  await expectAccessible(page, 'FundmodalPage', 'app-fundmodal');
 });

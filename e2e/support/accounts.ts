@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERS } from '../../server/src/seed';
 import { logIn, openAfterTour } from './pin';
@@ -6,15 +5,6 @@ import { Popups } from './wallet';
 
 const API = '/app/index.php/api/';
 const API_KEY = '5E0C2B9A7D41F3864A9E2C7B1D05F3A8';
-
-/** Rule ids the screen breaks; a dialog's header is a banner beside the screen's own, as every modal is built. */
-export async function violations(page: Page, screen: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .include(screen)
-    .disableRules(['landmark-no-duplicate-banner', 'landmark-unique'])
-    .analyze();
-  return results.violations.map((violation) => violation.id);
-}
 
 /** A user as the backend's session answer describes them. */
 export interface BackendUser {

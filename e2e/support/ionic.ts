@@ -106,12 +106,21 @@ export class IonSelect {
     return this.host.evaluate((el) => (el as HTMLElement & { value: unknown }).value);
   }
 
+  /** Opens the select and hands back its overlay once it shows. */
+  async open(): Promise<Locator> {
+    await this.host.click();
+    const overlay = pageOf(this.scope).locator(SELECT_OVERLAY).last();
+    await expect(overlay).toBeVisible();
+    return overlay;
+  }
+
   /** Opens the select, picks the option with this whole text and waits for the overlay to close. */
   async choose(optionText: string): Promise<void> {
-    const page = pageOf(this.scope);
-    await this.host.click();
-    const overlay = page.locator(SELECT_OVERLAY).last();
-    await expect(overlay).toBeVisible();
+    await this.pick(await this.open(), optionText);
+  }
+
+  /** Picks the option with this whole text in the select's open overlay and waits for it to close. */
+  async pick(overlay: Locator, optionText: string): Promise<void> {
     const text = exactText(optionText);
     const kind = await overlay.evaluate((el) => el.tagName.toLowerCase());
     if (kind === 'ion-alert') {

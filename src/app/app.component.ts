@@ -26,7 +26,7 @@ import { ActiveStack, BackButtonContext, handleBackButton } from './back-button'
 import { screenOf } from './navigation';
 import type { MenuEntry } from './side-menu.component';
 import { SideMenuComponent } from './side-menu.component';
-import { dismissTopOverlay, topModal } from './overlays';
+import { dismissModals, dismissTopOverlay, topModal } from './overlays';
 import { initOnesignal } from './push-setup';
 import { ScreenChange, screenChangeOf } from './screen-change';
 import { loadScreen, nextTask, preloadScreens, whenIdle } from './screens';
@@ -252,9 +252,13 @@ export class MyApp {
       await nav.setRoot(screen, props);
       return;
     }
-    // A forced logout above a login screen pushes no second one: after a logout the main screen's refresh
-    // runs without a session, and each of its refused answers would stack another login screen.
-    if (page === 'LoginPage' && (await this.topIs(nav, screen))) return;
+    if (page === 'LoginPage') {
+      // A forced logout above a login screen pushes no second one: after a logout the main screen's refresh
+      // runs without a session, and each of its refused answers would stack another login screen.
+      if (await this.topIs(nav, screen)) return;
+      // The session has ended: no dialog of it may stay open above the login screen.
+      await dismissModals();
+    }
     await nav.push(screen, props);
   }
 

@@ -42,3 +42,9 @@ export async function dismissTopOverlay(): Promise<boolean> {
   void overlay.dismiss();
   return true;
 }
+
+/** Dismisses every modal dialog that shows, the ones under the top one included. */
+export async function dismissModals(): Promise<void> {
+  const modals = Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal:not(.overlay-hidden)'));
+  await Promise.all(modals.reverse().map((modal) => modal.dismiss()));
+}

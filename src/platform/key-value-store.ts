@@ -1,6 +1,9 @@
 import { InjectionToken } from '@angular/core';
 
-/** A persistent, application-private map of texts. */
+/**
+ * A persistent, application-private map of texts. Operations take effect in the order they are called,
+ * also when earlier ones are still under way, so a caller never has to wait for one before the next.
+ */
 export interface KeyValueStore {
   /** Every stored entry, read once before the app boots. */
   entries(): Promise<Record<string, string>>;

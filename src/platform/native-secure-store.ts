@@ -27,8 +27,14 @@ export class NativeSecureStore implements KeyValueStore {
   }
 }
 
-// A plugin proxy answers every property, `then` included, so it is handed to a callback, never resolved.
+let plugin: Promise<{ SecureStorage: SecureStoragePlugin }> | undefined;
+
+/**
+ * One import for every call: the calls then reach the plugin in the order they were made. A plugin proxy
+ * answers every property, `then` included, so it is handed to a callback, never resolved.
+ */
 async function withSecureStorage<T>(action: (storage: SecureStoragePlugin) => Promise<T>): Promise<T> {
-  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  plugin ??= import('@aparajita/capacitor-secure-storage');
+  const { SecureStorage } = await plugin;
   return action(SecureStorage);
 }

@@ -60,11 +60,12 @@ describe('WebSecureStore', () => {
     expect(local).not.toContain(btoa(TOKEN));
     expect(document.cookie).toBe('');
 
-    const indexed = await rawIndexedDb(factory);
-    expect(indexed).toHaveLength(1);
-    const [key] = indexed as [CryptoKey];
-    expect(key.extractable).toBe(false);
-    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+    const indexed = (await rawIndexedDb(factory)) as CryptoKey[];
+    expect(indexed.map((key) => key.algorithm.name).sort()).toEqual(['AES-CTR', 'AES-GCM']);
+    for (const key of indexed) {
+      expect(key.extractable).toBe(false);
+      await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+    }
     expect(JSON.stringify(indexed)).not.toContain(TOKEN);
 
     expect(local).toContain('ZentavoSecure.Zentavo_token=');
@@ -105,5 +106,83 @@ describe('WebSecureStore', () => {
 
     expect(await new WebSecureStore(browser).entries()).toEqual({ Zentavo_token: TOKEN });
     expect(localStorage.getItem('ZentavoSecure.Zentavo_pin')).toBeNull();
+  });
+
+  describe('across a kill of the app while a credential is being sealed', () => {
+    /** The browser's crypto with sealing stopped: every AES-GCM encryption from now on never ends. */
+    function sealingStopped(): Crypto {
+      const { subtle } = crypto;
+      const stalled: Pick<SubtleCrypto, 'encrypt'> = {
+        encrypt: (algorithm, key, data) =>
+          (algorithm as Algorithm).name === 'AES-GCM'
+            ? new Promise<ArrayBuffer>(() => undefined)
+            : subtle.encrypt(algorithm, key, data),
+      };
+      return {
+        getRandomValues: (array) => crypto.getRandomValues(array),
+        subtle: new Proxy(subtle, {
+          get: (target, property: keyof SubtleCrypto) =>
+            property === 'encrypt' ? stalled.encrypt : target[property].bind(target),
+        }),
+      } as Crypto;
+    }
+
+    /** A store that has started (its keystreams are ready) and whose seals never finish from now on. */
+    async function startedThenStalled(): Promise<WebSecureStore> {
+      const live = { ...browser };
+      const store = new WebSecureStore(live);
+      await store.entries();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      live.crypto = sealingStopped();
+      return store;
+    }
+
+    it('writes the credential at once, in no readable form, and the next start finds it', async () => {
+      const store = await startedThenStalled();
+      void store.set('Zentavo_token', TOKEN);
+      void store.set('Zentavo_pin', PIN);
+
+      const local = rawLocalStorage();
+      expect(local).toContain('ZentavoSecure.Zentavo_token=~');
+      expect(local).not.toContain(TOKEN);
+      expect(local).not.toContain(PIN);
+      expect(await new WebSecureStore(browser).entries()).toEqual({ Zentavo_token: TOKEN, Zentavo_pin: PIN });
+      // That start sealed them.
+      expect(rawLocalStorage()).not.toContain('=~');
+    });
+
+    it('never uses one keystream twice', async () => {
+      const store = await startedThenStalled();
+      void store.set('Zentavo_pin', PIN);
+      const first = localStorage.getItem('ZentavoSecure.Zentavo_pin');
+      void store.set('Zentavo_pin', PIN);
+      expect(localStorage.getItem('ZentavoSecure.Zentavo_pin')).not.toBe(first);
+    });
+
+    it.each([
+      ['cut short', (stored: string) => stored.slice(0, 8)],
+      ['no longer base64', (stored: string) => `${stored}%%`],
+    ])('drops an entry written at once that was %s', async (_damage, damage) => {
+      const store = await startedThenStalled();
+      void store.set('Zentavo_pin', PIN);
+      localStorage.setItem(
+        'ZentavoSecure.Zentavo_pin',
+        damage(localStorage.getItem('ZentavoSecure.Zentavo_pin') ?? ''),
+      );
+      expect(await new WebSecureStore(browser).entries()).toEqual({});
+    });
+  });
+
+  it.each<[string, (store: WebSecureStore) => Promise<void>, Record<string, string>]>([
+    ['a removal', (store) => store.remove('Zentavo_token'), {}],
+    ['a clear', (store) => store.clear(), {}],
+    ['a second write', (store) => store.set('Zentavo_token', 'second'), { Zentavo_token: 'second' }],
+  ])('lets no seal finishing late undo %s made after it', async (_name, later, expected) => {
+    const store = new WebSecureStore(browser);
+    await store.entries();
+    const first = store.set('Zentavo_token', TOKEN);
+    await later(store);
+    await first;
+    expect(await new WebSecureStore(browser).entries()).toEqual(expected);
   });
 });

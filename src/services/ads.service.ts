@@ -3,6 +3,7 @@ import { environment } from '@env/environment';
 import { Platform } from '@ionic/angular/platform';
 import { AD_NETWORK, AdUnits } from '@platform/ad-network';
 import { SessionService } from './session.service';
+import { scalarText } from './json-text';
 
 const BANNER = 1;
 const INTERSTITIAL = 2;
@@ -73,7 +74,7 @@ export class AdsService {
     this.canshowAds = true;
     this.admob.prepareRewarded(this.units('admob_rewardvideo_id'));
     this.admob.prepareInterstitial(this.units('admob_interstitial_id'));
-    if (String(this.session.config('admob_interstitial_id')).length > 8) {
+    if (scalarText(this.session.config('admob_interstitial_id')).length > 8) {
       for (const unit of environment.interstitialUnits)
         this.admob.prepareInterstitial({ android: unit, ios: unit });
     }
@@ -81,6 +82,9 @@ export class AdsService {
 
   /** The operator's Android unit under `key` and its iOS unit under `key` + "_ios". */
   private units(key: string): AdUnits {
-    return { android: String(this.session.config(key)), ios: String(this.session.config(`${key}_ios`)) };
+    return {
+      android: scalarText(this.session.config(key)),
+      ios: scalarText(this.session.config(`${key}_ios`)),
+    };
   }
 }

@@ -1,9 +1,11 @@
-import { ApiVerdict, judgeApiResult } from './api-status';
+import { ApiVerdict, NO_MESSAGE_FAILURE, judgeApiResult } from './api-status';
 import { ApiResponse, FailureRecord } from './models';
 
 const ok: ApiVerdict = { kind: 'status', ok: true };
 const refused: ApiVerdict = { kind: 'status', ok: false };
-const logout: ApiVerdict = { kind: 'forced-logout' };
+const logout: ApiVerdict = { kind: 'forced-logout', message: '' };
+const logoutSaying = (message: string): ApiVerdict => ({ kind: 'forced-logout', message });
+const noMessage: ApiVerdict = { kind: 'reported-error', message: NO_MESSAGE_FAILURE };
 
 describe('judgeApiResult on answers', () => {
   it.each<[string, ApiResponse, ApiVerdict]>([
@@ -23,13 +25,28 @@ describe('judgeApiResult on answers', () => {
     ['forceauth 0', { status: true, forceauth: 0 }, ok],
     ['forceauth ""', { status: true, forceauth: '' }, ok],
     ['forceauth null', { status: true, forceauth: null }, ok],
-    ['an error with forceauth', { status: true, error: { message: 'Expired', forceauth: true } }, logout],
+    [
+      'an error with forceauth',
+      { status: true, error: { message: 'Expired', forceauth: true } },
+      logoutSaying('Expired'),
+    ],
+    [
+      'forceauth with a message',
+      { status: false, forceauth: true, message: 'Kindly login again' },
+      logoutSaying('Kindly login again'),
+    ],
     [
       'status true with an error record',
       { status: true, error: { message: 'Token invalid' } },
       { kind: 'reported-error', message: 'Token invalid' },
     ],
-    ['an error without message', { status: true, error: {} }, { kind: 'reported-error', message: '' }],
+    ['an error without message', { status: true, error: {} }, noMessage],
+    [
+      'an error whose message is no text',
+      { status: true, error: { message: 12 } } as unknown as ApiResponse,
+      noMessage,
+    ],
+    ['an error that is a text', { status: true, error: 'bad' } as unknown as ApiResponse, noMessage],
     ['a null error', { status: true, error: null }, ok],
   ])('%s', (_name, answer, expected) => {
     expect(judgeApiResult(answer)).toEqual(expected);
@@ -46,7 +63,7 @@ describe('judgeApiResult on answers', () => {
 
 describe('judgeApiResult on failure records', () => {
   it.each<[string, FailureRecord, ApiVerdict]>([
-    ['no answer', { status: 0, error: {} }, { kind: 'reported-error', message: '' }],
+    ['no answer', { status: 0, error: {} }, noMessage],
     [
       'an HTTP error with a message',
       { status: 500, error: { status: false, message: 'Server down' } },
@@ -54,10 +71,11 @@ describe('judgeApiResult on failure records', () => {
     ],
     ['a 401 body with forceauth', { status: 401, error: { status: false, forceauth: true } }, logout],
     [
-      'a 200 with a body that is not JSON',
-      { status: 200, error: {} },
-      { kind: 'reported-error', message: '' },
+      'a 401 body with forceauth and a message',
+      { status: 401, error: { status: false, forceauth: true, message: 'Your session has expired' } },
+      logoutSaying('Your session has expired'),
     ],
+    ['a 200 with a body that is not JSON', { status: 200, error: {} }, noMessage],
   ])('%s', (_name, failure, expected) => {
     expect(judgeApiResult(failure)).toEqual(expected);
   });

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { environment } from '@env/environment';
 import { Observable } from 'rxjs';
+import { NO_MESSAGE_FAILURE } from './api-status';
 import { ApiService } from './api.service';
 import { AppEvents } from './app-events';
 import { FeedbackService } from './feedback.service';
@@ -292,13 +293,16 @@ describe('ApiService', () => {
       expect(store.get('Zentavo_user')).toBeUndefined();
       expect(store.get('Zentavo_firstView')).toBeUndefined();
       expect(navigations).toEqual([{ page: 'LoginPage' }]);
+      expect(shown()).toBeNull();
     });
 
-    it('logs out on a failure record whose body holds forceauth', () => {
+    it('logs out on a failure record whose body holds forceauth, showing why', () => {
       store.set('Zentavo_token', 't');
-      expect(api.apiStatus({ status: 401, error: { forceauth: true } })).toBe(false);
+      const body = { status: false, forceauth: true, message: 'Your session has expired' };
+      expect(api.apiStatus({ status: 401, error: body })).toBe(false);
       expect(store.get('Zentavo_token')).toBeUndefined();
       expect(navigations).toEqual([{ page: 'LoginPage' }]);
+      expect(shown()).toBe('toast:error:Your session has expired');
     });
 
     it('shows a reported error as an error toast with its message, for 3 seconds', () => {
@@ -313,9 +317,9 @@ describe('ApiService', () => {
       }
     });
 
-    it('shows an error toast without text for a failure without answer', () => {
+    it('shows an error toast with a fixed text for a failure without a message of its own', () => {
       expect(api.apiStatus({ status: 0, error: {} })).toBe(false);
-      expect(shown()).toBe('toast:error:');
+      expect(shown()).toBe(`toast:error:${NO_MESSAGE_FAILURE}`);
       expect(navigations).toEqual([]);
     });
 
@@ -376,7 +380,7 @@ describe('ApiService', () => {
       });
       http.expectOne(`${base}history/order`).error(new ProgressEvent('error'), { status: 0 });
       expect(seenOnFailure).toEqual([0, null]);
-      expect(shown()).toBe('toast:error:');
+      expect(shown()).toBe(`toast:error:${NO_MESSAGE_FAILURE}`);
     });
 
     it('keeps the loader of somebody else when it started none', () => {

@@ -90,14 +90,16 @@ export class ApiService {
   }
 
   /**
-   * Judges an answer or failure record. A forced logout empties the store and pushes the login screen; a
-   * reported error shows an error toast with its `message`; both give false. Else the loose `status`.
+   * Judges an answer or failure record. A forced logout empties the store, shows the backend's message as
+   * an error toast when there is one, and pushes the login screen; a reported error shows an error toast
+   * with its `message` (a fixed text when it has none); both give false. Else the loose `status`.
    */
   apiStatus(x: ApiResponse | FailureRecord): boolean {
     const verdict = judgeApiResult(x);
     switch (verdict.kind) {
       case 'forced-logout':
         this.session.clear();
+        if (verdict.message !== '') this.feedback.toast(verdict.message, 'error');
         this.events.navigate({ page: 'LoginPage' });
         return false;
       case 'reported-error':

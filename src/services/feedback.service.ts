@@ -1,17 +1,12 @@
 import { Injectable, signal } from '@angular/core';
 import { PopupType } from './models';
+import { scalarText } from './json-text';
 
 /** What the one popup slot shows. `id` tells a popup from the one that replaced it. */
 export type Popup =
   | { readonly kind: 'toast'; readonly id: number; readonly text: string; readonly type: PopupType }
   | { readonly kind: 'alert'; readonly id: number; readonly text: string; readonly type: PopupType }
   | { readonly kind: 'loader'; readonly id: number };
-
-/** A message shows as given; an absent one (an answer without `message`) or a record shows as no text. */
-function shownText(text: unknown): string {
-  if (typeof text === 'string') return text;
-  return typeof text === 'number' || typeof text === 'boolean' ? String(text) : '';
-}
 
 /**
  * The one popup slot shared by toasts, alerts and the loader: a new popup replaces the one showing,
@@ -27,7 +22,7 @@ export class FeedbackService {
 
   /** A timer of 0 or below keeps the toast until it is replaced or closed. */
   toast(text: unknown, type: PopupType = 'error', timer = 3000): void {
-    const id = this.show((next) => ({ kind: 'toast', id: next, text: shownText(text), type }));
+    const id = this.show((next) => ({ kind: 'toast', id: next, text: scalarText(text), type }));
     if (timer > 0)
       this.timer = setTimeout(() => {
         this.close(id);
@@ -35,7 +30,7 @@ export class FeedbackService {
   }
 
   alert(text: unknown, type: PopupType = ''): void {
-    this.show((next) => ({ kind: 'alert', id: next, text: shownText(text), type }));
+    this.show((next) => ({ kind: 'alert', id: next, text: scalarText(text), type }));
   }
 
   loaderStart(): void {

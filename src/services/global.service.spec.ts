@@ -7,7 +7,7 @@ import { createFakePlatform, FakePlatform, provideFakePlatform } from '@testing/
 import { EN_TAB_PAGES } from './tab-globals';
 import { FeedbackService } from './feedback.service';
 import { GlobalService } from './global.service';
-import { NavigationRequest } from './models';
+import { ApiResponse, NavigationRequest } from './models';
 
 const operations = [
   'setter',
@@ -105,6 +105,15 @@ describe('GlobalService', () => {
     expect(global.banks).toHaveLength(140);
     expect(global.admob).toBe(platform.adNetwork);
     expect(global.canshowAds).toBe(false);
+  });
+
+  it('shows money even when the stored currency symbol is a record that cannot become text', () => {
+    global.set_auth(
+      JSON.parse(
+        '{"data": {"id": 3}, "token": "tok", "config": {"currency_symbol": {"toString": 1}}}',
+      ) as ApiResponse,
+    );
+    expect(global.currency('1000')).toBe(' 1,000.00');
   });
 
   it('runs a login answer through the session, events, catalogue and currency', () => {

@@ -9,7 +9,7 @@ import { CatalogueService, TableRecord } from './catalogue.service';
 import { empty } from './empty';
 import { FeedbackService } from './feedback.service';
 import { MONTHS, formatAmount, formatCurrency, formatDate, formatTime } from './format';
-import { JsonRecord } from './json-text';
+import { JsonRecord, scalarText } from './json-text';
 import {
   ApiResponse,
   FailureRecord,
@@ -252,7 +252,7 @@ export class GlobalService {
   /** Money with two decimals and thousands commas, after the operator's currency symbol and a blank. */
   currency(amount: unknown, withSymbol = true): string {
     return withSymbol
-      ? formatCurrency(amount, String(this.session.config('currency_symbol')))
+      ? formatCurrency(amount, scalarText(this.session.config('currency_symbol')))
       : formatAmount(amount);
   }
 

@@ -38,3 +38,17 @@ export function cloneJson<T>(value: T): T {
   }
   return copy as T;
 }
+
+/** The records of a list that came from outside; anything but a list gives none. */
+export function recordsOf(value: unknown): JsonRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/**
+ * A value from outside as text: a text as it is, a number or boolean spelt out, anything else no text. A
+ * record is never turned into text, since one with its own `toString` field would throw.
+ */
+export function scalarText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}

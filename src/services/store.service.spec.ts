@@ -62,7 +62,7 @@ describe('StoreService', () => {
     expect(platform[other].saved.has(key)).toBe(false);
   });
 
-  it('starts a write only once the one before it has reached the device', async () => {
+  it('hands every write to its platform store at once, in call order, while earlier ones are under way', async () => {
     const store = await launch(platform, logger);
     const release = platform.keyValueStore.hold();
 
@@ -70,19 +70,18 @@ describe('StoreService', () => {
     store.set('Zentavo_token', 't');
     store.remove('Zentavo_user');
     store.set('Zentavo_user', 'b');
-    await Promise.resolve();
-    expect(platform.keyValueStore.operations).toEqual(['set Zentavo_user']);
-    expect(platform.secureStore.operations).toEqual([]);
-
-    release();
-    await store.flushed();
+    // Nothing has been awaited: a kill now loses nothing that was handed over.
     expect(platform.keyValueStore.operations).toEqual([
       'set Zentavo_user',
       'remove Zentavo_user',
       'set Zentavo_user',
     ]);
     expect(platform.secureStore.operations).toEqual(['set Zentavo_token']);
+
+    release();
+    await store.flushed();
     expect(platform.keyValueStore.saved.get('Zentavo_user')).toBe('b');
+    expect(platform.secureStore.saved.get('Zentavo_token')).toBe('t');
   });
 
   it('keeps what was written across a restart of the app', async () => {

@@ -13,8 +13,10 @@ export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['Zentavo_token', 'Z
 
 /**
  * The persistent store, served synchronously: every entry is read into memory before the app boots,
- * reads come from that copy, and each change is written through to the platform stores one after
- * another in the order it was made. Keys are the full stored keys, prefix included.
+ * reads come from that copy, and each change is handed to its platform store at once, in the order it
+ * was made. No write waits for another to finish, so a slow one (a credential being encrypted) never
+ * holds back the rest, and a kill of the app loses none that was handed over. Keys are the full stored
+ * keys, prefix included.
  */
 @Injectable({ providedIn: 'root' })
 export class StoreService {
@@ -22,7 +24,7 @@ export class StoreService {
   private readonly secure = inject(SECURE_STORE);
   private readonly logger = inject(Logger);
   private readonly memory = new Map<string, string>();
-  private writes: Promise<void> = Promise.resolve();
+  private readonly writes = new Set<Promise<void>>();
 
   constructor() {
     this.logger.watchSecrets(() => [...CREDENTIAL_KEYS].map((key) => this.memory.get(key)));
@@ -65,8 +67,8 @@ export class StoreService {
   }
 
   /** Resolves once every change made so far has reached the platform stores (or failed and was reported). */
-  flushed(): Promise<void> {
-    return this.writes;
+  async flushed(): Promise<void> {
+    await Promise.all(this.writes);
   }
 
   private storeFor(key: string): KeyValueStore {
@@ -74,9 +76,14 @@ export class StoreService {
   }
 
   private writeThrough(operation: string, write: () => Promise<void>): void {
-    this.writes = this.writes.then(write).catch((error: unknown) => {
-      this.logger.error(`Store write failed: ${operation}`, error);
-    });
+    const written = started(write)
+      .catch((error: unknown) => {
+        this.logger.error(`Store write failed: ${operation}`, error);
+      })
+      .finally(() => {
+        this.writes.delete(written);
+      });
+    this.writes.add(written);
   }
 
   private async read(store: KeyValueStore, name: string): Promise<Record<string, string>> {
@@ -87,6 +94,11 @@ export class StoreService {
       return {};
     }
   }
+}
+
+/** Starts the operation now; one that throws at once counts as failed. */
+async function started(operation: () => Promise<void>): Promise<void> {
+  await operation();
 }
 
 /** Loads the store before the app boots. */

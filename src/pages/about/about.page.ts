@@ -15,12 +15,13 @@ import { SiteConfig, SiteConfigKey } from '@services/models';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { addIcons } from 'ionicons';
 import { arrowBack, callOutline, cashOutline, locationOutline, mailOutline } from 'ionicons/icons';
+import { scalarText } from '@services/json-text';
 
 addIcons({ arrowBack, cashOutline, callOutline, mailOutline, locationOutline });
 
 /** A configuration value as shown: a missing one leaves its place empty. */
 export function configText(config: SiteConfig, key: SiteConfigKey): string {
-  return String(config[key] ?? '');
+  return scalarText(config[key]);
 }
 
 /** The operator's currency as "CODE ( SYMBOL )". */

@@ -21,6 +21,7 @@ import { InstitutionSelectComponent } from '@shared/institution-select/instituti
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 import { checkoutMinorUnits, fundingFee, isDepositAccountName, isFundingAmount } from './funding-rules';
+import { scalarText } from '@services/json-text';
 
 addIcons({ add, close });
 
@@ -128,7 +129,7 @@ export class FundmodalPage implements OnInit {
       return false;
     }
     const handle = this.checkout.setup({
-      key: String(this.option?.paystack_public_key ?? ''),
+      key: scalarText(this.option?.paystack_public_key),
       email: this.user.email ?? '',
       amount: checkoutMinorUnits(readDecimal(amount)),
       currency: 'NGN',

@@ -42,7 +42,7 @@ describe('NotificationPage', () => {
       li.querySelector('h2')?.textContent,
       li.querySelector('p')?.textContent,
     ]);
-  const emptyState = () => host.querySelector('.empty')?.textContent.trim();
+  const emptyState = () => host.querySelector('app-empty-state')?.textContent.trim();
 
   it('keeps the loading notice over the empty state until the answer, then lists the notifications in order', async () => {
     await open();

@@ -11,6 +11,7 @@ import { GlobalService } from '@services/global.service';
 import { answerList } from '@shared/answer-list/answer-list';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { EmptyStateComponent } from '@shared/empty-state/empty-state.component';
 
 addIcons({ arrowBack });
 
@@ -29,7 +30,7 @@ export interface NotificationRecord {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [EmptyStateComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
 })
 export class NotificationPage implements OnInit {
   readonly data = input<unknown>();

@@ -1,4 +1,5 @@
 import { empty } from '@services/empty';
+import { scalarText } from '@services/json-text';
 
 const identityText = (value: unknown): string | undefined =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
@@ -19,5 +20,6 @@ export function findByIdentity<T extends object>(
 
 /** A plan's validity in days; "0" or an empty validity is not known. */
 export function validityText(validity: unknown): string {
-  return validity !== '0' && !empty(validity) ? `${String(validity)} days` : 'Undetermined';
+  const days = scalarText(validity);
+  return days !== '0' && !empty(days) ? `${days} days` : 'Undetermined';
 }

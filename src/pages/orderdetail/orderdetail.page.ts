@@ -24,6 +24,7 @@ import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { addIcons } from 'ionicons';
 import { arrowBack, downloadOutline } from 'ionicons/icons';
 import { findByIdentity, validityText } from './order-lookup';
+import { scalarText } from '@services/json-text';
 
 addIcons({ arrowBack, downloadOutline });
 
@@ -81,8 +82,8 @@ export class OrderdetailPage implements OnInit {
     this.date = this.global.date(created_at);
     this.when = `${this.date} ${this.global.time(created_at)}`;
     this.amount = this.global.currency(this.order.amount);
-    this.currencyCode = String(this.global.config('currency_code'));
-    this.rewardFee = String(this.global.config('purchase_reward_fee'));
+    this.currencyCode = scalarText(this.global.config('currency_code'));
+    this.rewardFee = scalarText(this.global.config('purchase_reward_fee'));
     this.validity = validityText(this.pricing?.validity);
     this.direction = status === 'Pending' ? null : credit === '1' ? 'credit' : 'debit';
   }

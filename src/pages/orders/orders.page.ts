@@ -26,6 +26,7 @@ import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { StatusMark, circleMark, markPicture, textMark } from '@shared/status-marks';
 import { addIcons } from 'ionicons';
 import { notificationsOutline, swapVerticalOutline } from 'ionicons/icons';
+import { EmptyStateComponent } from '@shared/empty-state/empty-state.component';
 
 addIcons({ notificationsOutline, swapVerticalOutline });
 
@@ -54,6 +55,7 @@ const FIRST_ROWS = 10;
   templateUrl: './orders.page.html',
   styleUrl: './orders.page.scss',
   imports: [
+    EmptyStateComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { empty } from '@services/empty';
 import { readDecimal } from '@services/format';
 import { GlobalService } from '@services/global.service';
-import { isRecord } from '@services/json-text';
+import { isRecord, recordsOf } from '@services/json-text';
 import {
   ApiResponse,
   AuthResult,
@@ -89,7 +89,8 @@ export class PurchaseservicePage implements OnInit {
     }
     this.purchase_data.service_id = this.service.id ?? '';
     this.purchase_data.slug = this.service.category_slug ?? '';
-    this.pricings = this.service.service_pricing ?? [];
+    // The plans come from the catalogue as the backend sent it: only records are offered.
+    this.pricings = recordsOf(this.service.service_pricing);
     this.slug = this.service.category_slug ?? '';
     this.rules = rulesOf(this.slug);
   }

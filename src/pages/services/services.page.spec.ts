@@ -25,7 +25,7 @@ describe('ServicesPage', () => {
   }
 
   const names = () => [...host.querySelectorAll('.grid .cell span')].map((cell) => cell.textContent.trim());
-  const noneShown = () => host.querySelector('.none')?.textContent.trim();
+  const noneShown = () => host.querySelector('app-empty-state')?.textContent.trim();
 
   async function search(text: string): Promise<void> {
     page.searchTerm.set(text);

@@ -10,9 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { empty } from '@services/empty';
 import { GlobalService } from '@services/global.service';
+import { recordsOf } from '@services/json-text';
 import { CategoryRecord, ServiceRecord } from '@services/models';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { EmptyStateComponent } from '@shared/empty-state/empty-state.component';
 
 addIcons({ arrowBack });
 
@@ -20,7 +22,17 @@ addIcons({ arrowBack });
 @Component({
   selector: 'app-services',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonSearchbar, IonContent],
+  imports: [
+    EmptyStateComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+  ],
   styleUrl: './services.page.scss',
   templateUrl: './services.page.html',
 })
@@ -60,6 +72,7 @@ export class ServicesPage implements OnInit {
 
   private ownServices(): ServiceRecord[] | undefined {
     const list = empty(this.category) ? undefined : this.category.services;
-    return Array.isArray(list) ? list : undefined;
+    // The list comes from the catalogue as the backend sent it: entries that are no records are left out.
+    return Array.isArray(list) ? recordsOf(list) : undefined;
   }
 }

@@ -6,10 +6,10 @@ import { TransferPage } from './transfer.page';
 
 type TransferScreen = TransferPage | TransferfriendPage;
 
-describe.each<[string, Type<TransferScreen>, string]>([
-  ['TransferPage', TransferPage, 'Bank'],
-  ['TransferfriendPage', TransferfriendPage, 'Friend'],
-])('%s', (_name, screen, target) => {
+describe.each<[string, Type<TransferScreen>, string, number]>([
+  ['TransferPage', TransferPage, 'Bank', 0],
+  ['TransferfriendPage', TransferfriendPage, 'Friend', 8],
+])('%s', (_name, screen, target, contacts) => {
   let bed: ScreenTestBed;
 
   beforeEach(() => {
@@ -32,6 +32,7 @@ describe.each<[string, Type<TransferScreen>, string]>([
       'Balance',
       '$ 1000',
     ]);
+    expect(host.querySelectorAll('.contacts li')).toHaveLength(contacts);
     expect(host.querySelector('ion-input')?.getAttribute('placeholder')).toBe('000');
     expect(host.querySelector('ion-footer ion-button')?.textContent).toBe('TRANSFER');
   });

@@ -14,6 +14,32 @@ import { arrowBack, ellipsisVertical, search } from 'ionicons/icons';
 
 addIcons({ arrowBack, ellipsisVertical, search });
 
+/** A sample contact: an initial on its colour, over the first name. */
+export interface TransferContact {
+  readonly name: string;
+  readonly colour: string;
+}
+
+/** Where the money goes, as the transfer screens show it; a friend comes with contacts to pick from. */
+export interface TransferTarget {
+  readonly name: string;
+  readonly picture: string;
+  readonly contacts: readonly TransferContact[];
+}
+
+/** What both transfer screens are drawn with. */
+export const TRANSFER_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+  IonInput,
+  IonFooter,
+] as const;
+
 /**
  * A transfer to a bank, as fixed sample content: it reads and sends nothing, and no screen leads here.
  * "Account details" names a screen the registry does not hold, so it opens nothing.
@@ -23,12 +49,13 @@ addIcons({ arrowBack, ellipsisVertical, search });
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './transfer.page.html',
   styleUrl: './transfer.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonFooter],
+  imports: [TRANSFER_IMPORTS],
 })
 export class TransferPage {
   /** The navigation hub hands every pushed screen a `data`; these screens take no parameter. */
   readonly data = input<unknown>();
   readonly nav = injectNavigation(this);
+  readonly target: TransferTarget = { name: 'Bank', picture: 'assets/imgs/bank.png', contacts: [] };
 
   back(): Promise<boolean> {
     return this.nav.pop();

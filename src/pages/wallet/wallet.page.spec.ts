@@ -82,11 +82,11 @@ describe('WalletPage', () => {
     await open([]);
     refresh().flush({ status: true, data: { history: [] } });
     await render();
-    expect(text('.nothing')).toEqual(['No credit transaction']);
+    expect(text('app-empty-state')).toEqual(['No credit transaction']);
     await swap('.tab-switch', 'debit');
-    expect(text('.nothing')).toEqual(['No debit transaction']);
+    expect(text('app-empty-state')).toEqual(['No debit transaction']);
     await swap('.wallet-switch', 'earnings');
-    expect(text('.nothing')).toEqual(['No withdrawal found']);
+    expect(text('app-empty-state')).toEqual(['No withdrawal found']);
     expect(text('.count-card .count')).toEqual(['0', '0']);
   });
 

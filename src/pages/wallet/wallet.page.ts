@@ -25,6 +25,8 @@ import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { circleMark, markPicture, StatusMark, textMark } from '@shared/status-marks';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
+import { EmptyStateComponent } from '@shared/empty-state/empty-state.component';
+import { scalarText } from '@services/json-text';
 
 addIcons({ notificationsOutline });
 
@@ -45,6 +47,7 @@ const MARK_NAMES: Readonly<Record<StatusMark, string>> = {
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
   imports: [
+    EmptyStateComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -166,7 +169,7 @@ export class WalletPage implements OnInit {
   }
 
   protected currencyCode(): string {
-    return String(this.global.config('currency_code'));
+    return scalarText(this.global.config('currency_code'));
   }
 
   protected segmentValue(event: Event): string {
