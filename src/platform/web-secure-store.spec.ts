@@ -80,6 +80,21 @@ describe('WebSecureStore', () => {
     expect(rawLocalStorage()).not.toBe(first);
   });
 
+  it('agrees on its keys with a start at the same moment (a second tab), and a later start makes none', async () => {
+    const [first, second] = [new WebSecureStore(browser), new WebSecureStore(browser)];
+    await Promise.all([first.entries(), second.entries()]);
+    await first.set('Zentavo_token', TOKEN);
+    expect(await second.entries()).toEqual({ Zentavo_token: TOKEN });
+
+    const generateKey = vi.spyOn(crypto.subtle, 'generateKey');
+    try {
+      expect(await new WebSecureStore(browser).entries()).toEqual({ Zentavo_token: TOKEN });
+      expect(generateKey).not.toHaveBeenCalled();
+    } finally {
+      generateKey.mockRestore();
+    }
+  });
+
   it('clears only its own entries from localStorage', async () => {
     localStorage.setItem('CapacitorStorage.Zentavo_user', '{"id":1}');
     const store = new WebSecureStore(browser);

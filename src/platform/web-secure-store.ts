@@ -55,9 +55,10 @@ export class WebSecureStore implements KeyValueStore {
 
   async entries(): Promise<Record<string, string>> {
     const keys = await this.cryptoKeys();
-    void this.refill(keys);
     const names = this.storedNames();
     const values = await Promise.all(names.map((name) => this.open(keys, name)));
+    // The keystreams are made once the stored entries are open: the app waits for those to start.
+    void this.refill(keys);
     const entries: Record<string, string> = {};
     names.forEach((name, index) => {
       const value = values[index];
@@ -198,38 +199,52 @@ async function keystream(
   return new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CTR', counter, length: 64 }, key, zeros));
 }
 
-/** The keys kept in IndexedDB, or new ones stored there; one transaction, so two tabs agree on them. */
+/**
+ * The keys kept in IndexedDB, or new ones stored there. A start finds them with one read; only a first
+ * start makes keys, and stores each in one transaction that keeps a key another tab stored meanwhile, so
+ * two tabs agree on them.
+ */
 async function loadOrCreateKeys(browser: BrowserStorage): Promise<Keys> {
-  const { subtle } = browser.crypto;
-  const candidates: Keys = {
-    seal: await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
-    pad: await subtle.generateKey({ name: 'AES-CTR', length: 256 }, false, ['encrypt']),
-  };
   const database = await openDatabase(browser.indexedDB);
   try {
-    return await new Promise<Keys>((resolve, reject) => {
-      const transaction = database.transaction(KEY_TABLE, 'readwrite');
-      const table = transaction.objectStore(KEY_TABLE);
-      const keys = { ...candidates };
-      const keep = (id: string, slot: keyof Keys) => {
-        const read = table.get(id);
-        read.onsuccess = () => {
-          if (isCryptoKey(read.result)) keys[slot] = read.result;
-          else table.put(candidates[slot], id);
-        };
-      };
-      keep(SEAL_KEY_ID, 'seal');
-      keep(PAD_KEY_ID, 'pad');
-      transaction.oncomplete = () => {
-        resolve(keys);
-      };
-      transaction.onabort = () => {
-        reject(transaction.error ?? new Error('The key transaction was aborted'));
-      };
-    });
+    const stored = await keysIn(database);
+    if (stored.seal && stored.pad) return { seal: stored.seal, pad: stored.pad };
+    const { subtle } = browser.crypto;
+    const [seal, pad] = await Promise.all([
+      subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
+      subtle.generateKey({ name: 'AES-CTR', length: 256 }, false, ['encrypt']),
+    ]);
+    return (await keysIn(database, { seal, pad })) as Keys;
   } finally {
     database.close();
   }
+}
+
+/** Reads the stored keys; given candidates, stores each one that is missing and answers what is kept. */
+function keysIn(database: IDBDatabase, candidates?: Keys): Promise<Partial<Keys>> {
+  return new Promise((resolve, reject) => {
+    const transaction = database.transaction(KEY_TABLE, candidates ? 'readwrite' : 'readonly');
+    const table = transaction.objectStore(KEY_TABLE);
+    const keys: Partial<Keys> = {};
+    const read = (id: string, slot: keyof Keys) => {
+      const request = table.get(id);
+      request.onsuccess = () => {
+        if (isCryptoKey(request.result)) keys[slot] = request.result;
+        else if (candidates) {
+          keys[slot] = candidates[slot];
+          table.put(candidates[slot], id);
+        }
+      };
+    };
+    read(SEAL_KEY_ID, 'seal');
+    read(PAD_KEY_ID, 'pad');
+    transaction.oncomplete = () => {
+      resolve(keys);
+    };
+    transaction.onabort = () => {
+      reject(transaction.error ?? new Error('The key transaction was aborted'));
+    };
+  });
 }
 
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
