@@ -29,7 +29,7 @@ import { SideMenuComponent } from './side-menu.component';
 import { dismissModals, dismissTopOverlay, topModal } from './overlays';
 import { initOnesignal } from './push-setup';
 import { ScreenChange, screenChangeOf } from './screen-change';
-import { loadScreen, nextTask, preloadScreens, whenIdle } from './screens';
+import { MAIN_SCREEN, loadScreen, nextTask, preloadScreens, whenIdle } from './screens';
 import { startUp } from './start-up';
 import { TABS, tabIdOf } from './tab-bar';
 
@@ -130,8 +130,9 @@ export class MyApp {
           this.checkout.load();
         },
         initOnesignal: () => this.initOnesignal(),
+        // The main screen fetches what lies a tap away from it; until there is a session, only it comes ahead.
         preloadScreens: () => {
-          preloadScreens();
+          if (!this.globalService.isLoggedIn()) preloadScreens(MAIN_SCREEN);
         },
         whenIdle,
       });

@@ -1,5 +1,13 @@
 import { AboutPage } from '@pages/about/about.page';
-import { SCREENS, SCREENS_AHEAD, ScreenName, isScreenName, loadScreen, preloadScreens } from './screens';
+import {
+  MAIN_SCREEN,
+  SCREENS,
+  SCREENS_AHEAD,
+  ScreenName,
+  isScreenName,
+  loadScreen,
+  preloadScreens,
+} from './screens';
 
 /** Banner links and navigation requests name screens in texts the backend supplies. */
 describe('the screen registry', () => {
@@ -33,22 +41,28 @@ describe('preloadScreens', () => {
     vi.restoreAllMocks();
   });
 
-  it('fetches the screens ahead, one per idle period once the one before has loaded, and no other', async () => {
-    const loaded: string[] = [];
-    for (const name of Object.keys(SCREENS) as ScreenName[])
-      vi.spyOn(SCREENS, name).mockImplementation(() => {
-        loaded.push(name);
-        return Promise.resolve(AboutPage);
-      });
-    const idle: (() => void)[] = [];
-    preloadScreens((work) => idle.push(work));
-    for (let work = idle.shift(); work; work = idle.shift()) {
-      const before = loaded.length;
-      work();
-      expect(loaded.length - before).toBeLessThanOrEqual(1);
-      expect(idle).toHaveLength(0);
-      await new Promise((resolve) => setTimeout(resolve));
-    }
-    expect(loaded).toEqual(SCREENS_AHEAD);
-  });
+  it.each<[string, readonly ScreenName[] | undefined, readonly ScreenName[]]>([
+    ['the screens a tap away from the main screen', undefined, SCREENS_AHEAD],
+    ['only the main screen, before there is a session', MAIN_SCREEN, ['TabsPage', 'HomePage']],
+  ])(
+    'fetches %s, one per idle period once the one before has loaded, and no other',
+    async (_case, names, expected) => {
+      const loaded: string[] = [];
+      for (const name of Object.keys(SCREENS) as ScreenName[])
+        vi.spyOn(SCREENS, name).mockImplementation(() => {
+          loaded.push(name);
+          return Promise.resolve(AboutPage);
+        });
+      const idle: (() => void)[] = [];
+      preloadScreens(names, (work) => idle.push(work));
+      for (let work = idle.shift(); work; work = idle.shift()) {
+        const before = loaded.length;
+        work();
+        expect(loaded.length - before).toBeLessThanOrEqual(1);
+        expect(idle).toHaveLength(0);
+        await new Promise((resolve) => setTimeout(resolve));
+      }
+      expect(loaded).toEqual(expected);
+    },
+  );
 });

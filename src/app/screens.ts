@@ -66,9 +66,9 @@ export const whenIdle: IdleScheduler = (work) => {
 };
 
 /**
- * The screens fetched ahead: the main screen, its tabs and what their usual taps open (an order with its
- * PIN dialog and confirmation, notifications, an order's details). The others are rarely used and are
- * fetched on first use: loading every screen ahead would keep all their code in memory from the start.
+ * The screens fetched ahead once the main screen shows: its tabs and what their usual taps open (an order
+ * with its PIN dialog and confirmation, notifications, an order's details). The others are rarely used and
+ * are fetched on first use: loading every screen ahead would keep all their code in memory from the start.
  */
 export const SCREENS_AHEAD: readonly ScreenName[] = [
   'TabsPage',
@@ -84,12 +84,18 @@ export const SCREENS_AHEAD: readonly ScreenName[] = [
   'OrderdetailPage',
 ];
 
+/** The main screen as a login opens it: all that is fetched ahead before there is a session. */
+export const MAIN_SCREEN: readonly ScreenName[] = ['TabsPage', 'HomePage'];
+
 /**
- * Fetches the screens of `SCREENS_AHEAD` in the background, one per idle period, so that they open
- * without a network round trip and the first screen is never competed with.
+ * Fetches the given screens in the background, one per idle period, so that they open without a network
+ * round trip and the screen in use is never competed with.
  */
-export function preloadScreens(schedule: IdleScheduler = whenIdle): void {
-  const pending = [...SCREENS_AHEAD];
+export function preloadScreens(
+  names: readonly ScreenName[] = SCREENS_AHEAD,
+  schedule: IdleScheduler = whenIdle,
+): void {
+  const pending = [...names];
   const next = (): void => {
     const name = pending.shift();
     if (name === undefined) return;

@@ -8,7 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Globals } from '@app/app.globals';
-import { loadScreen } from '@app/screens';
+import { loadScreen, preloadScreens } from '@app/screens';
 import { TABS, tabIndexOf } from '@app/tab-bar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -97,6 +97,7 @@ export class TabsPage {
   /** Each time the main screen becomes active: the session check, then the three refreshes at once, then the banner. */
   ionViewDidEnter(): void {
     if (this.entered) void this.tellTab(this.selected, 'ionViewDidEnter');
+    else preloadScreens();
     this.entered = true;
     this.globals.tabs = this.tabBar().nativeElement;
     this.global.auth();
