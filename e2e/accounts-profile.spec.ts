@@ -51,10 +51,7 @@ test.describe('profile', () => {
     // The next purchase refuses the old PIN and is placed with the new one.
     const shop = new Shop(page);
     await expect(shop.home.getByRole('heading', { name: 'Categories' })).toBeVisible();
-    await shop.openCategory('Data');
-    await shop.chooseService('MTN Data');
-    await shop.choosePlan('1GB - 30 Days - ₦ 1,000.00');
-    await shop.typeNumber('Phone Number', '08031234567');
+    await shop.fillDataPlanOrder();
     await shop.proceed();
     await shop.pinDialog.enter(DEMO_USERS.withPin.pin);
     await accounts.popups.expectToast('Incorrect Pin Code');

@@ -94,10 +94,7 @@ test.describe('orders', () => {
   test('after a purchase, "VIEW ORDERS" lists it, and tapping it shows its detail', async ({ page }) => {
     const shop = new Shop(page);
     await shop.logIn();
-    await shop.openCategory('Data');
-    await shop.chooseService('MTN Data');
-    await shop.choosePlan('1GB - 30 Days - ₦ 1,000.00');
-    await shop.typeNumber('Phone Number', '08031234567');
+    await shop.fillDataPlanOrder();
     const placed = page.waitForResponse((response) => response.url().endsWith('/history/order'));
     await shop.proceed();
     await shop.pinDialog.enter('2580');

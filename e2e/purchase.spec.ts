@@ -1,6 +1,5 @@
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
-import { exactText } from './support/ionic';
 import { rootStack, topScreen } from './support/pin';
 import { Shop, stackLength } from './support/purchase';
 import { sentForms } from './support/wallet';
@@ -226,11 +225,7 @@ test.describe('home banners', () => {
   }) => {
     const shop = new Shop(page);
     await shop.logIn();
-    await shop.home
-      .locator('.advert')
-      .filter({ hasText: 'Read your notifications' })
-      .locator('ion-button', { hasText: exactText('Open') })
-      .click();
+    await shop.openAdvert('Read your notifications');
 
     const homeTab = page.locator('ion-tab[tab="home"]');
     await expect(homeTab.locator('app-notification')).toBeVisible();
@@ -250,11 +245,7 @@ test.describe('home banners', () => {
       await backend.setField('banner', '6', 'link', name);
       const shop = new Shop(page);
       await shop.logIn();
-      await shop.home
-        .locator('.advert')
-        .filter({ hasText: 'Read your notifications' })
-        .locator('ion-button', { hasText: exactText('Open') })
-        .click();
+      await shop.openAdvert('Read your notifications');
 
       const screen = page.locator(`ion-tab[tab="home"] ${element}`);
       await expect(screen.getByText(shows)).toBeVisible();

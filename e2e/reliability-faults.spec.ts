@@ -60,10 +60,7 @@ const purchase: Movement = {
   path: 'history/order',
   async prepare({ shop }) {
     await shop.logIn();
-    await shop.openCategory('Data');
-    await shop.chooseService('MTN Data');
-    await shop.choosePlan('1GB - 30 Days - ₦ 1,000.00');
-    await shop.typeNumber('Phone Number', '08031234567');
+    await shop.fillDataPlanOrder();
     await shop.proceed();
     await shop.pinDialog.entry.expectReady();
   },

@@ -50,10 +50,7 @@ test.describe('the store across a reload', () => {
     const shop = new Shop(page);
     const traffic = new ApiTraffic(page);
     await shop.logIn();
-    await shop.openCategory('Data');
-    await shop.chooseService('MTN Data');
-    await shop.choosePlan('1GB - 30 Days - ₦ 1,000.00');
-    await shop.typeNumber('Phone Number', '08031234567');
+    await shop.fillDataPlanOrder();
     await shop.proceed();
     await shop.pinDialog.entry.expectReady();
     await traffic.settled();

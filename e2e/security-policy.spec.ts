@@ -100,10 +100,7 @@ test.describe('the main journeys under the content security policy', () => {
     await shop.search('mtn');
     await expect(shop.searchResults()).toHaveCount(2);
     await shop.search('');
-    await shop.openCategory('Data');
-    await shop.chooseService('MTN Data');
-    await shop.choosePlan('1GB - 30 Days - ₦ 1,000.00');
-    await shop.typeNumber('Phone Number', '08031234567');
+    await shop.fillDataPlanOrder();
     await shop.proceed();
     await shop.pinDialog.enter(DEMO_USERS.withPin.pin);
     await shop.expectSuccess();

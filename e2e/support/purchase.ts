@@ -82,6 +82,23 @@ export class Shop {
     await this.ionic.input('Amount', this.purchaseScreen).type(value);
   }
 
+  /** From the main screen, the demo order most journeys place: MTN's 1 GB plan for a phone number, filled in. */
+  async fillDataPlanOrder(): Promise<void> {
+    await this.openCategory('Data');
+    await this.chooseService('MTN Data');
+    await this.choosePlan('1GB - 30 Days - ₦ 1,000.00');
+    await this.typeNumber('Phone Number', '08031234567');
+  }
+
+  /** Taps "Open" on the home screen's advert with this title. */
+  async openAdvert(title: string): Promise<void> {
+    await this.home
+      .locator('.advert')
+      .filter({ hasText: title })
+      .locator('ion-button', { hasText: exactText('Open') })
+      .click();
+  }
+
   /** The purchase screen's own back button, back to the main screen. */
   async leavePurchase(): Promise<void> {
     await this.purchaseScreen.getByRole('button', { name: 'Back' }).click();
