@@ -43,6 +43,15 @@ test.describe('first start and login', () => {
     await page.mouse.up();
     await expect(skip).toBeVisible();
     await expect(next).toHaveCount(0);
+    // A tap while the pager is still settling from the swipe is taken as part of it, as on a phone.
+    await expect
+      .poll(() =>
+        page.locator('swiper-container').evaluate((el) => {
+          const { swiper } = el as HTMLElement & { swiper: { activeIndex: number; animating: boolean } };
+          return `${String(swiper.activeIndex)} ${swiper.animating ? 'moving' : 'still'}`;
+        }),
+      )
+      .toBe('1 still');
 
     await skip.click();
     await next.click();

@@ -4,7 +4,7 @@ import { filterRecords, selectRecords } from './catalogue-query';
 import { empty } from './empty';
 import { FeedbackService } from './feedback.service';
 import { readDecimal } from './format';
-import { JsonRecord, cloneJson, isRecord } from './json-text';
+import { JsonRecord, cloneJson, isRecord, scalarText } from './json-text';
 import { BannerRecord, CategoryRecord, HistoryRecord, PricingRecord, ServiceRecord } from './models';
 import { RecordStore } from './record-store';
 import { SessionService } from './session.service';
@@ -62,7 +62,7 @@ export class CatalogueService {
     const matching =
       column === undefined || empty(column) || empty(value)
         ? rows
-        : selectRecords(rows, column, String(value));
+        : selectRecords(rows, column, scalarText(value));
     return cloneJson(matching) as TableRecord<K>[];
   }
 

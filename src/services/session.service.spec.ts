@@ -78,6 +78,8 @@ describe('SessionService', () => {
       ['id "7" with a token', { id: '7' }, 't', true],
       ['a non-numeric id with a token', { id: 'abc' }, 't', true],
       ['a non-numeric id without a token', { id: 'abc' }, undefined, false],
+      // JSON can make a record whose own toString field leaves it without a text form.
+      ['an id that is such a record, with a token', { id: { toString: 0 } }, 't', true],
       ['id 7 with the token "null"', { id: 7 }, 'null', false],
       ['id 7 with the token "false"', { id: 7 }, 'false', false],
       ['id 7 with an empty token', { id: 7 }, '', false],

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppEvents } from './app-events';
 import { empty } from './empty';
-import { cloneJson, isRecord } from './json-text';
+import { cloneJson, isRecord, scalarText } from './json-text';
 import { ApiResponse, SiteConfig, SiteConfigValue, UserRecord } from './models';
 import { RecordStore } from './record-store';
 import { STORE_KEYS, storeKey } from './store-keys';
@@ -55,7 +55,7 @@ export class SessionService {
 
   /** Nobody is signed in when the user's id reads as an integer below 1 or the token is empty. */
   isLoggedIn(): boolean {
-    const id = Number.parseInt(String(this.getActiveUser().id), 10);
+    const id = Number.parseInt(scalarText(this.getActiveUser().id), 10);
     return !(id < 1) && !empty(this.token());
   }
 

@@ -1,5 +1,6 @@
 import { empty } from '@services/empty';
 import { readDecimal } from '@services/format';
+import { scalarText } from '@services/json-text';
 import { PricingRecord, PurchaseForm } from '@services/models';
 
 /** What a category asks of an order, fixed when the purchase screen is created. */
@@ -83,7 +84,8 @@ export function checkOrder({ order, rules, pricings, plan, balance }: OrderToChe
   let priced = plan;
   if (rules.validatePricing) {
     if (empty(order.pricing_id)) return fail(priced, 'Kindly Select a Plan');
-    priced = pricings.find((entry) => String(entry.pricing_id) === String(order.pricing_id)) ?? {};
+    const wanted = scalarText(order.pricing_id);
+    priced = pricings.find((entry) => wanted !== '' && scalarText(entry.pricing_id) === wanted) ?? {};
   }
   if (rules.validateAmount) {
     if (empty(order.amount) || readDecimal(order.amount) < MINIMUM_AMOUNT)
