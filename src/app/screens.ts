@@ -59,6 +59,11 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
 
+/** Resolves in a task after the next frame has been painted. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
 /** Runs work in the page's next idle period (within a few seconds at the latest). */
 export const whenIdle: IdleScheduler = (work) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });

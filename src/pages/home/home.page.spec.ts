@@ -76,16 +76,25 @@ describe('HomePage', () => {
   let page: HomePage;
   let host: HTMLElement;
   let navigations: NavigationRequest[];
+  /** Idle callbacks, run by the set-up once the first frame is drawn. */
+  let idle: (() => void)[];
+  /** The adverts and offers the first frame showed. */
+  let drawnFirst: string[];
 
   beforeEach(async () => {
     ({ platform, global } = setUpScreenTestBed());
     global.set_auth({ data: { id: 1 }, token: 'tok', schema: CATALOGUE, config: { admob_enabled: 'true' } });
     navigations = [];
     global.navigationEvent.subscribe((request) => navigations.push(request));
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
     host = fixture.nativeElement as HTMLElement;
     document.body.appendChild(host);
+    await fixture.whenStable();
+    drawnFirst = texts('.advert, .swiper.offers');
+    while (idle.length > 0) idle.shift()?.();
     await fixture.whenStable();
   });
 
@@ -93,6 +102,7 @@ describe('HomePage', () => {
     fixture.destroy();
     host.remove();
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   const texts = (selector: string) => [...host.querySelectorAll(selector)].map((el) => el.textContent.trim());
@@ -105,6 +115,11 @@ describe('HomePage', () => {
     expect(page.advertBanners().map((b) => b.image)).toEqual(['a1.svg', 'a2.svg', 'a3.svg']);
     global.saveDB('services', []);
     expect(page.services()).toEqual(SERVICES);
+  });
+
+  it('draws the adverts and offers, below the first screenful, only once the page is idle', () => {
+    expect(drawnFirst).toEqual([]);
+    expect(host.querySelectorAll('.advert')).toHaveLength(3);
   });
 
   it('shows the carousels and the advert strip', () => {

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  afterNextRender,
   inject,
   input,
   signal,
@@ -10,7 +11,7 @@ import {
 } from '@angular/core';
 import { EN_TAB_PAGES } from '@app/app.globals';
 import { injectNavigation } from '@app/navigation';
-import { loadScreen } from '@app/screens';
+import { loadScreen, whenIdle } from '@app/screens';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -83,10 +84,17 @@ export class HomePage implements OnInit {
   readonly searchTerm = signal('');
   readonly searching = signal(false);
   readonly filteredServices = signal<ServiceRecord[]>([]);
+  /** The adverts and offers lie below the first screenful: drawn in the first idle period after it. */
+  protected readonly belowTheFold = signal(false);
   private adTimer: ReturnType<typeof setInterval> | undefined;
   private readonly pagers = viewChildren(CarouselDirective);
 
   constructor() {
+    afterNextRender(() => {
+      whenIdle(() => {
+        this.belowTheFold.set(true);
+      });
+    });
     inject(DestroyRef).onDestroy(() => {
       this.stopAdTimer();
     });

@@ -8,7 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Globals } from '@app/app.globals';
-import { loadScreen, preloadScreens } from '@app/screens';
+import { afterNextPaint, loadScreen, preloadScreens } from '@app/screens';
 import { TABS, tabIndexOf } from '@app/tab-bar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -67,6 +67,9 @@ export class TabsPage {
   private readonly opened = new Set<number>();
   private selected = -1;
   private entered = false;
+  private firstTabShown!: () => void;
+  /** Settles once the first tab selected shows its screen (or could not): the first refresh waits for it. */
+  private readonly firstTab = new Promise<void>((resolve) => (this.firstTabShown = resolve));
 
   constructor() {
     void inject(MenuController).enable(true);
@@ -79,9 +82,13 @@ export class TabsPage {
     this.selected = index;
     if (!this.opened.has(index)) {
       this.opened.add(index);
-      const root = await loadScreen(TABS[index].root);
-      // Not animated: the tab shows its first screen as it is selected.
-      if (root) await this.stackOf(index)?.setRoot(root, undefined, { animated: false });
+      try {
+        const root = await loadScreen(TABS[index].root);
+        // Not animated: the tab shows its first screen as it is selected.
+        if (root) await this.stackOf(index)?.setRoot(root, undefined, { animated: false });
+      } finally {
+        this.firstTabShown();
+      }
     } else {
       await this.tellTab(leaving, 'ionViewWillLeave');
       await this.tellTab(index, 'ionViewWillEnter');
@@ -94,17 +101,23 @@ export class TabsPage {
     if (this.entered) void this.tellTab(this.selected, 'ionViewWillEnter');
   }
 
-  /** Each time the main screen becomes active: the session check, then the three refreshes at once, then the banner. */
+  /**
+   * Each time the main screen becomes active: the session check, then the three refreshes at once, then the
+   * banner. The first time, these wait until the first tab's screen has been painted: the stored session
+   * shows at once, and the refreshes' work does not hold back the first frame.
+   */
   ionViewDidEnter(): void {
-    if (this.entered) void this.tellTab(this.selected, 'ionViewDidEnter');
-    else preloadScreens();
-    this.entered = true;
     this.globals.tabs = this.tabBar().nativeElement;
-    this.global.auth();
-    this.updateSchema();
-    this.updateOrders();
-    this.updateTransaction();
-    this.global.ads_show(1);
+    if (this.entered) {
+      void this.tellTab(this.selected, 'ionViewDidEnter');
+      this.refresh();
+      return;
+    }
+    this.entered = true;
+    preloadScreens();
+    void this.firstTab.then(afterNextPaint).then(() => {
+      this.refresh();
+    });
   }
 
   ionViewWillLeave(): void {
@@ -113,6 +126,14 @@ export class TabsPage {
 
   ionViewDidLeave(): void {
     void this.tellTab(this.selected, 'ionViewDidLeave');
+  }
+
+  private refresh(): void {
+    this.global.auth();
+    this.updateSchema();
+    this.updateOrders();
+    this.updateTransaction();
+    this.global.ads_show(1);
   }
 
   /** The session refresh; a profile answer without the history tables keeps the ones saved here. */
