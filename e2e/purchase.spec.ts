@@ -165,7 +165,10 @@ test.describe('buying a service', () => {
     // The app holds the PIN system as off and sends the placeholder; the backend, switched on again, refuses it.
     await backend.setConfig('pin_system', 'disabled');
     const shop = new Shop(page);
+    // The main screen's first refresh brings the settings again: the backend changes its own after that.
+    const refreshed = page.waitForResponse((response) => response.url().endsWith('/user/profile'));
     await shop.logIn();
+    await refreshed;
     await backend.setConfig('pin_system', 'enabled');
     await prepareDataOrder(shop);
     await shop.proceed();
