@@ -4,11 +4,12 @@
 import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { AppEvents } from '../src/services/app-events';
-import { CatalogueService, DB_TABLES } from '../src/services/catalogue.service';
+import { CatalogueService } from '../src/services/catalogue.service';
 import { FeedbackService } from '../src/services/feedback.service';
 import { Schema } from '../src/services/models';
 import { RecordStore } from '../src/services/record-store';
 import { SessionService } from '../src/services/session.service';
+import { DB_TABLES } from '../src/services/store-keys';
 import { StoreService } from '../src/services/store.service';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 41);
@@ -113,10 +114,11 @@ const injector = Injector.create({
 const store = injector.get(StoreService);
 const session = injector.get(SessionService);
 const db = injector.get(CatalogueService);
-// Two catalogues that differ, so that each stored text is new to the reader.
-const texts = [catalogue(), { ...catalogue(), purchases: history(100, 'Q') }].map((schema) =>
-  JSON.stringify(schema),
-);
+// The texts an earlier run stored for two catalogues that differ, so that each is new to the reader.
+const texts = [catalogue(), { ...catalogue(), purchases: history(100, 'Q') }].map((schema) => {
+  injector.get(RecordStore).write('schema', schema);
+  return store.get('Zentavo_schema') ?? '';
+});
 
 const lookups: [string, () => unknown[]][] = [
   ['schema()', () => db.schema()],

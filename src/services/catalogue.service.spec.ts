@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppEvents } from './app-events';
-import { CatalogueService, DB_TABLES } from './catalogue.service';
+import { CatalogueService } from './catalogue.service';
+import { DB_TABLES } from './store-keys';
 import { FeedbackService } from './feedback.service';
 import { NavigationRequest, Schema } from './models';
 import { SessionService } from './session.service';

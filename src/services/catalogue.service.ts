@@ -8,16 +8,7 @@ import { JsonRecord, cloneJson, isRecord, scalarText } from './json-text';
 import { BannerRecord, CategoryRecord, HistoryRecord, PricingRecord, ServiceRecord } from './models';
 import { RecordStore } from './record-store';
 import { SessionService } from './session.service';
-import { STORE_KEYS } from './store-keys';
-
-/** Logical table names of the screens → table keys of the stored catalogue. */
-export const DB_TABLES = {
-  services: 'services',
-  pricing: 'service_pricing',
-  banners: 'mobile_banners',
-  transactions: 'history',
-  purchases: 'purchases',
-} as const;
+import { DB_TABLES, STORE_KEYS } from './store-keys';
 
 interface TableRecords {
   categories: CategoryRecord;
@@ -123,7 +114,7 @@ export class CatalogueService {
 
   /** Entries of a table that are not records (a null, say) are left out, so no lookup can fail on them. */
   private table(key: string): readonly JsonRecord[] {
-    const table = this.decoded()?.[key];
+    const table = this.records.peekField(STORE_KEYS.schema, key);
     return Array.isArray(table) ? table.filter(isRecord) : [];
   }
 }

@@ -14,9 +14,9 @@ describe('RecordStore', () => {
   });
 
   it('stores JSON text under the prefixed key and reads the value back', () => {
-    records.write('schema', { services: [{ id: '1' }] });
-    expect(store.get('Zentavo_schema')).toBe('{"services":[{"id":"1"}]}');
-    expect(records.peek('schema')).toEqual({ services: [{ id: '1' }] });
+    records.write('user', { services: [{ id: '1' }] });
+    expect(store.get('Zentavo_user')).toBe('{"services":[{"id":"1"}]}');
+    expect(records.peek('user')).toEqual({ services: [{ id: '1' }] });
   });
 
   it('sees every later text, whoever wrote it', () => {
@@ -43,5 +43,88 @@ describe('RecordStore', () => {
   it.each(['{"a":', 'undefined', ''])('reads the text %j that is not JSON as nothing', (text) => {
     store.set('Zentavo_user', text);
     expect(records.peek('user')).toBeUndefined();
+  });
+});
+
+describe('RecordStore fields', () => {
+  let records: RecordStore;
+  let store: StoreService;
+  const catalogue = {
+    service_pricing: [{ pricing_id: '1' }],
+    history: [{ order_id: 'A' }],
+    categories: [{ category_name: 'Data' }],
+    services: [{ id: '1' }],
+    mobile_banners: [{ type: 'advert' }],
+  };
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    records = TestBed.inject(RecordStore);
+    store = TestBed.inject(StoreService);
+  });
+
+  /** The reader of the next run of the app, over the same store. */
+  const nextRun = () => TestBed.runInInjectionContext(() => new RecordStore());
+
+  /** The texts JSON.parse is asked to decode while `read` runs. */
+  function decodedTexts(read: () => void): string[] {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      read();
+      return parse.mock.calls.map(([text]) => text);
+    } finally {
+      parse.mockRestore();
+    }
+  }
+
+  it('reads a home table of a catalogue stored earlier by decoding only the home tables', () => {
+    records.write('schema', catalogue);
+    const next = nextRun();
+    let services: unknown;
+    const texts = decodedTexts(() => (services = next.peekField('schema', 'services')));
+    expect(services).toEqual([{ id: '1' }]);
+    expect(texts).toHaveLength(1);
+    expect(texts[0]).not.toContain('pricing_id');
+    expect(texts[0]).toContain('category_name');
+  });
+
+  it('reads the other tables and the whole record right after a home table, decoding each part once', () => {
+    records.write('schema', catalogue);
+    const next = nextRun();
+    const services = next.peekField('schema', 'services');
+    const texts = decodedTexts(() => {
+      expect(next.peekField('schema', 'history')).toEqual(catalogue.history);
+      expect(next.peek('schema')).toEqual(catalogue);
+      expect(next.peekField('schema', 'mobile_banners')).toEqual(catalogue.mobile_banners);
+    });
+    expect(texts).toHaveLength(1);
+    expect(texts[0]).not.toContain('category_name');
+    expect((next.peek('schema') as typeof catalogue).services).toBe(services);
+  });
+
+  it('reads fields of texts laid out by anyone else, and of a field the record lacks', () => {
+    store.set('Zentavo_schema', JSON.stringify(catalogue));
+    expect(records.peekField('schema', 'services')).toEqual(catalogue.services);
+    store.set('Zentavo_schema', '{"plans":[1],\n"services":[2]}');
+    expect(records.peekField('schema', 'plans')).toEqual([1]);
+    expect(records.peekField('schema', 'categories')).toBeUndefined();
+    store.set('Zentavo_schema', '[{"services":[1]}]');
+    expect(records.peekField('schema', 'services')).toBeUndefined();
+    store.remove('Zentavo_schema');
+    expect(records.peekField('schema', 'services')).toBeUndefined();
+  });
+
+  it('sees a field written after an earlier read of the same record', () => {
+    records.write('schema', catalogue);
+    expect(records.peekField('schema', 'services')).toEqual(catalogue.services);
+    records.write('schema', { ...catalogue, services: [{ id: '2' }] });
+    expect(records.peekField('schema', 'services')).toEqual([{ id: '2' }]);
+    store.set('Zentavo_schema', JSON.stringify({ services: [{ id: '3' }] }));
+    expect(records.peekField('schema', 'services')).toEqual([{ id: '3' }]);
+  });
+
+  it('lays out only the catalogue', () => {
+    records.write('user', { services: 1, name: 'A' });
+    expect(store.get('Zentavo_user')).toBe('{"services":1,"name":"A"}');
   });
 });

@@ -1,17 +1,21 @@
 import { Injectable, inject } from '@angular/core';
-import { parseJson } from './json-text';
-import { storeKey } from './store-keys';
+import { JsonRecord, isRecord, parseJson } from './json-text';
+import { decodeTail, decodeWithTail, recordText } from './record-text';
+import { QUICK_FIELDS, storeKey } from './store-keys';
 import { StoreService } from './store.service';
 
 interface Decoded {
   text: string;
-  value: unknown;
+  /** The whole value, once decoded; it holds undefined when the text is not JSON. */
+  whole?: { value: unknown };
+  /** The fields written after the text's line break, decoded on their own; null when it has none. */
+  tail?: JsonRecord | null;
 }
 
 /**
  * The JSON records of the store under their key names. The store's text stays the single source of
  * truth: a read decodes it again whenever it differs from the text last decoded, so every read sees the
- * last write, however it was made. The decoded value is shared between readers; hand out copies only.
+ * last write, however it was made. Decoded values are shared between readers; hand out copies only.
  */
 @Injectable({ providedIn: 'root' })
 export class RecordStore {
@@ -20,17 +24,27 @@ export class RecordStore {
 
   /** The shared decoded value under `name`; undefined when nothing is stored or it is not JSON. */
   peek(name: string): unknown {
-    const text = this.store.get(storeKey(name));
-    if (text === undefined) return undefined;
-    const last = this.decoded.get(name);
-    if (last?.text === text) {
-      // Equal texts in two string objects: keep the current one so that the next comparison is immediate.
-      last.text = text;
-      return last.value;
+    const entry = this.current(name);
+    if (!entry) return undefined;
+    entry.whole ??= {
+      value: entry.tail ? decodeWithTail(entry.text, entry.tail) : parseJson(entry.text),
+    };
+    return entry.whole.value;
+  }
+
+  /**
+   * The shared decoded `field` of the record under `name`. A field written after the text's line break
+   * is read by decoding just that part, the rest waits for a read that needs it.
+   */
+  peekField(name: string, field: string): unknown {
+    const entry = this.current(name);
+    if (!entry) return undefined;
+    if (!entry.whole) {
+      entry.tail ??= decodeTail(entry.text) ?? null;
+      if (entry.tail && Object.hasOwn(entry.tail, field)) return entry.tail[field];
     }
-    const value = parseJson(text);
-    this.decoded.set(name, { text, value });
-    return value;
+    const whole = this.peek(name);
+    return isRecord(whole) ? whole[field] : undefined;
   }
 
   /**
@@ -38,8 +52,23 @@ export class RecordStore {
    * one: the caller must not keep or change it.
    */
   write(name: string, value: unknown): void {
-    const text = JSON.stringify(value);
+    const text = recordText(value, QUICK_FIELDS[name] ?? []);
     this.store.set(storeKey(name), text);
-    this.decoded.set(name, { text, value });
+    this.decoded.set(name, { text, whole: { value } });
+  }
+
+  /** What is known of the text stored under `name`; a text unlike the last one starts afresh. */
+  private current(name: string): Decoded | undefined {
+    const text = this.store.get(storeKey(name));
+    if (text === undefined) return undefined;
+    const last = this.decoded.get(name);
+    if (last?.text === text) {
+      // Equal texts in two string objects: keep the current one so that the next comparison is immediate.
+      last.text = text;
+      return last;
+    }
+    const entry: Decoded = { text };
+    this.decoded.set(name, entry);
+    return entry;
   }
 }

@@ -15,3 +15,21 @@ export const STORE_KEYS = {
 export function storeKey(name: string): string {
   return `${SERVICE_NAME}_${name}`;
 }
+
+/** Logical table names of the screens → table keys of the stored catalogue. */
+export const DB_TABLES = {
+  services: 'services',
+  pricing: 'service_pricing',
+  banners: 'mobile_banners',
+  transactions: 'history',
+  purchases: 'purchases',
+} as const;
+
+/**
+ * Fields of stored records written last, after a line break, so that reading one of them decodes only
+ * that part of the text: the catalogue tables every home screen shows, not the plans and histories that
+ * only later screens read.
+ */
+export const QUICK_FIELDS: Readonly<Partial<Record<string, readonly string[]>>> = {
+  [STORE_KEYS.schema]: [DB_TABLES.banners, 'categories', DB_TABLES.services],
+};
