@@ -4,7 +4,7 @@
 // so that a machine busy with other work slows the anchors as much as this build; a ratio is the median of
 // the rounds' ratios. Set BENCH_SHARED to the folder holding startup.mjs and anchors/ (default:
 // ../shared/bench beside the repository), CHROMIUM to the browser if it is not on PATH, BENCH_ROUNDS
-// (default 3), BENCH_RUNS (runs of a start-up per round, default 3; when set, the other figures take as many
+// (default 5), BENCH_RUNS (runs of a start-up per round, default 3; when set, the other figures take as many
 // runs instead of their own defaults) and LIGHTHOUSE_RUNS (default 3).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -15,7 +15,7 @@ const root = resolve(import.meta.dirname, '..');
 const shared = resolve(process.env.BENCH_SHARED ?? join(root, '..', 'shared', 'bench'));
 const scratch = join(tmpdir(), 'zentavo-bench');
 const build = join(root, 'dist', 'zentavo', 'browser');
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const runs = process.env.BENCH_RUNS ?? '3';
 
 function sh(command, args, options = {}) {
