@@ -33,7 +33,8 @@ function check(name, command, args) {
 function nativeProjectsState() {
   const git = (args) => spawnSync('git', args, { encoding: 'utf8' }).stdout ?? '';
   return (
-    git(['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios']) + git(['diff', '--', 'android', 'ios'])
+    git(['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios']) +
+    git(['diff', '--', 'android', 'ios'])
   );
 }
 
@@ -43,7 +44,8 @@ function nativeSync() {
   // CI keeps the Capacitor CLI non-interactive: no prompt, and no usage report sent.
   const synced = run('node', ['scripts/capacitor.mjs', 'sync'], { CI: '1' });
   const untouched = nativeProjectsState() === before;
-  if (!untouched) console.error('cap sync changed files in android/ or ios/ that are neither committed as is nor ignored');
+  if (!untouched)
+    console.error('cap sync changed files in android/ or ios/ that are neither committed as is nor ignored');
   const ok = synced && untouched;
   record('native', ok ? 1 : 0, ok ? 0 : 1);
 }
@@ -66,7 +68,9 @@ function vitestSuite(name, command, args, reportFile) {
 }
 
 function playwrightSuite(name, reportFile) {
-  const ok = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: reportFile });
+  const ok = run('npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: reportFile,
+  });
   const stats = readJson(reportFile)?.stats;
   if (!stats) return record(name, 0, 1);
   const failed = stats.unexpected + (ok || stats.unexpected > 0 ? 0 : 1);
@@ -74,16 +78,40 @@ function playwrightSuite(name, reportFile) {
 }
 
 check('lint', 'npx', ['eslint', '.']);
-for (const project of ['tsconfig.app.json', 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json']) {
+check('format', 'npx', ['prettier', '--check', '.']);
+for (const project of [
+  'tsconfig.app.json',
+  'tsconfig.spec.json',
+  'server/tsconfig.json',
+  'e2e/tsconfig.json',
+]) {
   if (existsSync(project)) check('typecheck', 'npx', ['tsc', '-p', project, '--noEmit']);
 }
 
 const unitReport = join(results, 'unit.json');
-vitestSuite('unit', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', `--output-file=${unitReport}`, '--reporters=default'], unitReport);
+vitestSuite(
+  'unit',
+  'npx',
+  ['ng', 'test', '--watch=false', '--reporters=json', `--output-file=${unitReport}`, '--reporters=default'],
+  unitReport,
+);
 
 if (existsSync('server/vitest.config.ts')) {
   const serverReport = join(results, 'server.json');
-  vitestSuite('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=json', `--outputFile=${serverReport}`, '--reporter=default'], serverReport);
+  vitestSuite(
+    'server',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--config',
+      'server/vitest.config.ts',
+      '--reporter=json',
+      `--outputFile=${serverReport}`,
+      '--reporter=default',
+    ],
+    serverReport,
+  );
 }
 
 if (check('build', 'node', ['scripts/build.mjs', '--configuration', 'local'])) {
