@@ -1,5 +1,5 @@
 // Runs every suite of the project in order and ends with one line "N passed, N failed".
-// Lint and each type-check count as one check; the test runners report their own test counts.
+// Lint, the format check and each type-check count as one check; the test runners report their own test counts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
