@@ -4,8 +4,10 @@ import { IDBFactory } from 'fake-indexeddb';
 import { AD_NETWORK } from './ad-network';
 import { AdMobAdNetwork, WebAdNetwork } from './admob-ad-network';
 import { NativePhotoLibrary, WebPhotoLibrary } from './camera-photo-library';
+import { CONTACT_PICKER } from './contact-picker';
 import { APP_LIFECYCLE, NATIVE_BRIDGE, SYSTEM_BROWSER } from './device';
 import { KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import { NativeContactPicker, WebContactPicker } from './native-contact-picker';
 import { NativeAppLifecycle, NativeSystemBrowser } from './native-device';
 import { NativePdfShare } from './native-pdf-share';
 import { NativeSecureStore } from './native-secure-store';
@@ -39,6 +41,7 @@ describe('providePlatform', () => {
         WebPushService,
         WebPdfShare,
         WebPhotoLibrary,
+        WebContactPicker,
         WebSystemBrowser,
         WebAppLifecycle,
       ],
@@ -52,6 +55,7 @@ describe('providePlatform', () => {
         OneSignalPushService,
         NativePdfShare,
         NativePhotoLibrary,
+        NativeContactPicker,
         NativeSystemBrowser,
         NativeAppLifecycle,
       ],
@@ -65,6 +69,7 @@ describe('providePlatform', () => {
       PUSH_SERVICE,
       PDF_SHARE,
       PHOTO_LIBRARY,
+      CONTACT_PICKER,
       SYSTEM_BROWSER,
       APP_LIFECYCLE,
     ];

@@ -11,6 +11,7 @@ import { Logger } from '@services/logger';
 import { AD_NETWORK } from './ad-network';
 import { AdMobAdNetwork, WebAdNetwork } from './admob-ad-network';
 import { NativePhotoLibrary, WebPhotoLibrary } from './camera-photo-library';
+import { CONTACT_PICKER } from './contact-picker';
 import {
   APP_LIFECYCLE,
   KEYBOARD,
@@ -30,6 +31,7 @@ import {
   NativeSystemAlert,
   NativeSystemBrowser,
 } from './native-device';
+import { NativeContactPicker, WebContactPicker } from './native-contact-picker';
 import { NativePdfShare } from './native-pdf-share';
 import { NativeSecureStore } from './native-secure-store';
 import { OneSignalPushService, WebPushService } from './onesignal-push-service';
@@ -83,6 +85,7 @@ function nativeProviders(): Provider[] {
     { provide: PUSH_SERVICE, useFactory: () => new OneSignalPushService(inject(Logger)) },
     { provide: PDF_SHARE, useFactory: () => new NativePdfShare() },
     { provide: PHOTO_LIBRARY, useFactory: () => new NativePhotoLibrary() },
+    { provide: CONTACT_PICKER, useFactory: () => new NativeContactPicker() },
     { provide: SYSTEM_BROWSER, useFactory: () => new NativeSystemBrowser() },
     { provide: SYSTEM_ALERT, useFactory: () => new NativeSystemAlert() },
     { provide: STATUS_BAR, useFactory: () => new NativeStatusBar() },
@@ -102,6 +105,7 @@ function webProviders(): Provider[] {
     { provide: PUSH_SERVICE, useFactory: () => new WebPushService() },
     { provide: PDF_SHARE, useFactory: () => new WebPdfShare(window) },
     { provide: PHOTO_LIBRARY, useFactory: () => new WebPhotoLibrary(document) },
+    { provide: CONTACT_PICKER, useFactory: () => new WebContactPicker(navigator) },
     { provide: SYSTEM_BROWSER, useFactory: () => new WebSystemBrowser(window) },
     { provide: SYSTEM_ALERT, useFactory: () => new WebSystemAlert(window) },
     { provide: STATUS_BAR, useFactory: () => new WebStatusBar() },

@@ -1,5 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { AD_NETWORK } from '@platform/ad-network';
+import { CONTACT_PICKER } from '@platform/contact-picker';
+import { FakeContactPicker } from '@platform/contact-picker.fake';
 import { FakeAdNetwork } from '@platform/ad-network.fake';
 import {
   APP_LIFECYCLE,
@@ -39,6 +41,7 @@ export interface FakePlatform {
   readonly paymentCheckout: FakePaymentCheckout;
   readonly pdfShare: FakePdfShare;
   readonly photoLibrary: FakePhotoLibrary;
+  readonly contactPicker: FakeContactPicker;
   readonly systemBrowser: FakeSystemBrowser;
   readonly systemAlert: FakeSystemAlert;
   readonly nativeBridge: FakeNativeBridge;
@@ -57,6 +60,7 @@ export function createFakePlatform(): FakePlatform {
     paymentCheckout: new FakePaymentCheckout(),
     pdfShare: new FakePdfShare(),
     photoLibrary: new FakePhotoLibrary(),
+    contactPicker: new FakeContactPicker(),
     systemBrowser: new FakeSystemBrowser(),
     systemAlert: new FakeSystemAlert(),
     nativeBridge: new FakeNativeBridge(),
@@ -77,6 +81,7 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: PAYMENT_CHECKOUT, useValue: fakes.paymentCheckout },
     { provide: PDF_SHARE, useValue: fakes.pdfShare },
     { provide: PHOTO_LIBRARY, useValue: fakes.photoLibrary },
+    { provide: CONTACT_PICKER, useValue: fakes.contactPicker },
     { provide: SYSTEM_BROWSER, useValue: fakes.systemBrowser },
     { provide: SYSTEM_ALERT, useValue: fakes.systemAlert },
     { provide: NATIVE_BRIDGE, useValue: fakes.nativeBridge },
