@@ -63,7 +63,10 @@ const BACK_BUTTON_PRIORITY = 1000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonMenu, IonNav, PopupSlotComponent, SideMenuComponent],
   template: `
-    <ion-app>
+    <ion-app [class.offline]="!online()">
+      @if (!online()) {
+        <p class="offline-banner" role="status">You are offline</p>
+      }
       <ion-menu contentId="root-nav" [disabled]="true" (ionMenuChange)="menuChanged($event)">
         <!-- Fetched once the first screen is up, drawn once the menu can open (the main screen enables it). -->
         @defer (when menuEnabled(); prefetch on idle) {
@@ -79,6 +82,30 @@ const BACK_BUTTON_PRIORITY = 1000;
       <ion-nav id="root-nav" #nav [swipeGesture]="false" />
       <app-popup-slot />
     </ion-app>
+  `,
+  // Offline, the banner takes the top of the screen and the screens move down below it.
+  styles: `
+    ion-app.offline {
+      --offline-top: calc(28px + var(--ion-safe-area-top, 0px));
+    }
+    .offline-banner {
+      position: absolute;
+      inset: 0 0 auto;
+      z-index: 1;
+      margin: 0;
+      height: var(--offline-top);
+      padding: var(--ion-safe-area-top, 0px) 16px 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: #3a3a3c;
+      color: #fff;
+      font-size: 0.875rem;
+    }
+    ion-app.offline #root-nav {
+      top: var(--offline-top);
+      --ion-safe-area-top: 0px;
+    }
   `,
 })
 export class MyApp {
@@ -103,6 +130,7 @@ export class MyApp {
 
   readonly rootPage: 'LoginPage' | 'LandingPage';
   protected readonly defaultAvatar = DEFAULT_AVATAR;
+  protected readonly online = this.globalService.online;
   readonly userData = signal<UserRecord>(DEFAULT_USER);
   readonly pages = signal<readonly MenuEntry[]>([]);
   /** Whether the side menu has been enabled since the start: its content is drawn from then on. */

@@ -1,7 +1,9 @@
 import {
   AppLifecycle,
   checkWebAddress,
+  Clipboard,
   Keyboard,
+  NetworkStatus,
   NativeBridge,
   SplashScreen,
   StatusBar,
@@ -84,6 +86,32 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   exit(): Promise<void> {
     this.exited = true;
+    return Promise.resolve();
+  }
+}
+
+/** Online until told otherwise with `set`. */
+export class FakeNetworkStatus implements NetworkStatus {
+  private online = true;
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  watch(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.online);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(online: boolean): void {
+    this.online = online;
+    for (const listener of this.listeners) listener(online);
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  readonly copied: string[] = [];
+
+  copy(text: string): Promise<void> {
+    this.copied.push(text);
     return Promise.resolve();
   }
 }

@@ -1,7 +1,7 @@
 import { SystemBrowser } from './device';
 import { FakeSystemAlert, FakeSystemBrowser } from './device.fake';
 import { NativeSystemBrowser } from './native-device';
-import { WebSystemBrowser } from './web-device';
+import { WebNetworkStatus, WebSystemBrowser } from './web-device';
 
 const open = vi.fn();
 const browsers: [string, () => SystemBrowser][] = [
@@ -56,5 +56,21 @@ describe('FakeSystemAlert', () => {
     await second;
     expect(confirmed).toBe(true);
     expect(alert.shown).toEqual(['first', 'second']);
+  });
+});
+
+describe('WebNetworkStatus', () => {
+  it('tells the state at once and at each online/offline event, until stopped', () => {
+    const page = new EventTarget() as EventTarget & { navigator: { onLine: boolean } };
+    page.navigator = { onLine: false };
+    const heard: boolean[] = [];
+    const stop = new WebNetworkStatus(page as unknown as Window).watch((online) => heard.push(online));
+    page.navigator.onLine = true;
+    page.dispatchEvent(new Event('online'));
+    page.navigator.onLine = false;
+    page.dispatchEvent(new Event('offline'));
+    stop();
+    page.dispatchEvent(new Event('online'));
+    expect(heard).toEqual([false, true, false]);
   });
 });

@@ -46,6 +46,17 @@ export interface AppLifecycle {
   exit(): Promise<void>;
 }
 
+/** Whether the phone has a network connection. */
+export interface NetworkStatus {
+  /** Tells `listener` the state now and at every change, until the returned function is called. */
+  watch(listener: (online: boolean) => void): () => void;
+}
+
+/** The system clipboard. */
+export interface Clipboard {
+  copy(text: string): Promise<void>;
+}
+
 export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SystemBrowser');
 export const SYSTEM_ALERT = new InjectionToken<SystemAlert>('SystemAlert');
 export const NATIVE_BRIDGE = new InjectionToken<NativeBridge>('NativeBridge');
@@ -53,3 +64,5 @@ export const STATUS_BAR = new InjectionToken<StatusBar>('StatusBar');
 export const SPLASH_SCREEN = new InjectionToken<SplashScreen>('SplashScreen');
 export const KEYBOARD = new InjectionToken<Keyboard>('Keyboard');
 export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('AppLifecycle');
+export const NETWORK_STATUS = new InjectionToken<NetworkStatus>('NetworkStatus');
+export const CLIPBOARD = new InjectionToken<Clipboard>('Clipboard');

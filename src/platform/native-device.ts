@@ -1,7 +1,9 @@
 import {
   AppLifecycle,
   checkWebAddress,
+  Clipboard,
   Keyboard,
+  NetworkStatus,
   SplashScreen,
   StatusBar,
   SystemAlert,
@@ -48,6 +50,40 @@ export class NativeAppLifecycle implements AppLifecycle {
   async exit(): Promise<void> {
     const { App } = await import('@capacitor/app');
     await App.exitApp();
+  }
+}
+
+export class NativeClipboard implements Clipboard {
+  async copy(text: string): Promise<void> {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
+  }
+}
+
+/** The phone's connection state; until the plugin answers, the app counts as online. */
+export class NativeNetworkStatus implements NetworkStatus {
+  constructor(private readonly failed: (error: unknown) => void) {}
+
+  watch(listener: (online: boolean) => void): () => void {
+    let stopped = false;
+    let removeHandle: (() => Promise<void>) | undefined;
+    const tell = (online: boolean) => {
+      if (!stopped) listener(online);
+    };
+    import('@capacitor/network')
+      .then(async ({ Network }) => {
+        const handle = await Network.addListener('networkStatusChange', (status) => {
+          tell(status.connected);
+        });
+        removeHandle = () => handle.remove();
+        if (stopped) await removeHandle();
+        tell((await Network.getStatus()).connected);
+      })
+      .catch(this.failed);
+    return () => {
+      stopped = true;
+      removeHandle?.().catch(this.failed);
+    };
   }
 }
 

@@ -14,8 +14,10 @@ import { NativePhotoLibrary, WebPhotoLibrary } from './camera-photo-library';
 import { CONTACT_PICKER } from './contact-picker';
 import {
   APP_LIFECYCLE,
+  CLIPBOARD,
   KEYBOARD,
   NATIVE_BRIDGE,
+  NETWORK_STATUS,
   SPLASH_SCREEN,
   STATUS_BAR,
   SYSTEM_ALERT,
@@ -25,7 +27,9 @@ import { KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
 import {
   forwardBackButton,
   NativeAppLifecycle,
+  NativeClipboard,
   NativeKeyboard,
+  NativeNetworkStatus,
   NativeSplashScreen,
   NativeStatusBar,
   NativeSystemAlert,
@@ -43,7 +47,9 @@ import { PUSH_SERVICE } from './push-service';
 import { ScriptPaymentCheckout } from './script-payment-checkout';
 import {
   WebAppLifecycle,
+  WebClipboard,
   WebKeyboard,
+  WebNetworkStatus,
   WebSplashScreen,
   WebStatusBar,
   WebSystemAlert,
@@ -92,6 +98,16 @@ function nativeProviders(): Provider[] {
     { provide: SPLASH_SCREEN, useFactory: () => new NativeSplashScreen() },
     { provide: KEYBOARD, useFactory: () => new NativeKeyboard() },
     { provide: APP_LIFECYCLE, useFactory: () => new NativeAppLifecycle() },
+    {
+      provide: NETWORK_STATUS,
+      useFactory: () => {
+        const logger = inject(Logger);
+        return new NativeNetworkStatus((error) => {
+          logger.error('The network state could not be read', error);
+        });
+      },
+    },
+    { provide: CLIPBOARD, useFactory: () => new NativeClipboard() },
   ];
 }
 
@@ -112,5 +128,7 @@ function webProviders(): Provider[] {
     { provide: SPLASH_SCREEN, useFactory: () => new WebSplashScreen() },
     { provide: KEYBOARD, useFactory: () => new WebKeyboard() },
     { provide: APP_LIFECYCLE, useFactory: () => new WebAppLifecycle() },
+    { provide: NETWORK_STATUS, useFactory: () => new WebNetworkStatus(window) },
+    { provide: CLIPBOARD, useFactory: () => new WebClipboard(window) },
   ];
 }

@@ -1,7 +1,9 @@
 import {
   AppLifecycle,
   checkWebAddress,
+  Clipboard,
   Keyboard,
+  NetworkStatus,
   SplashScreen,
   StatusBar,
   SystemAlert,
@@ -47,4 +49,30 @@ export class WebKeyboard implements Keyboard {
 
 export class WebAppLifecycle implements AppLifecycle {
   readonly exit = done;
+}
+
+/** The browser's own idea of the network: `navigator.onLine` and its `online` / `offline` events. */
+export class WebNetworkStatus implements NetworkStatus {
+  constructor(private readonly window: Window) {}
+
+  watch(listener: (online: boolean) => void): () => void {
+    const report = () => {
+      listener(this.window.navigator.onLine);
+    };
+    this.window.addEventListener('online', report);
+    this.window.addEventListener('offline', report);
+    report();
+    return () => {
+      this.window.removeEventListener('online', report);
+      this.window.removeEventListener('offline', report);
+    };
+  }
+}
+
+export class WebClipboard implements Clipboard {
+  constructor(private readonly window: Window) {}
+
+  copy(text: string): Promise<void> {
+    return this.window.navigator.clipboard.writeText(text);
+  }
 }

@@ -6,6 +6,7 @@ import { ApiHandling, ApiService } from './api.service';
 import { AppEvents } from './app-events';
 import { BANKS } from './banks';
 import { CatalogueService, TableRecord } from './catalogue.service';
+import { ConnectivityService } from './connectivity.service';
 import { empty } from './empty';
 import { FeedbackService } from './feedback.service';
 import { MONTHS, formatAmount, formatCurrency, formatDate, formatTime } from './format';
@@ -49,6 +50,7 @@ export class GlobalService {
   private readonly advertising = inject(AdsService);
   private readonly tabHistory = inject(TabHistoryService);
   private readonly events = inject(AppEvents);
+  private readonly connectivity = inject(ConnectivityService);
 
   // Store keys: every key is serviceName + "_" + the key name.
   readonly serviceName = SERVICE_NAME;
@@ -288,6 +290,16 @@ export class GlobalService {
 
   loaderStop(): void {
     this.feedback.loaderStop();
+  }
+
+  // The network.
+
+  readonly online = this.connectivity.online;
+  readonly reconnected = this.connectivity.reconnected;
+
+  /** Money actions call this first: without a network they are refused at once. */
+  refuseWhileOffline(): boolean {
+    return this.connectivity.refuseWhileOffline();
   }
 
   // Advertising.

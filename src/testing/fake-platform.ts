@@ -5,8 +5,10 @@ import { FakeContactPicker } from '@platform/contact-picker.fake';
 import { FakeAdNetwork } from '@platform/ad-network.fake';
 import {
   APP_LIFECYCLE,
+  CLIPBOARD,
   KEYBOARD,
   NATIVE_BRIDGE,
+  NETWORK_STATUS,
   SPLASH_SCREEN,
   STATUS_BAR,
   SYSTEM_ALERT,
@@ -14,8 +16,10 @@ import {
 } from '@platform/device';
 import {
   FakeAppLifecycle,
+  FakeClipboard,
   FakeKeyboard,
   FakeNativeBridge,
+  FakeNetworkStatus,
   FakeSplashScreen,
   FakeStatusBar,
   FakeSystemAlert,
@@ -49,6 +53,8 @@ export interface FakePlatform {
   readonly splashScreen: FakeSplashScreen;
   readonly keyboard: FakeKeyboard;
   readonly appLifecycle: FakeAppLifecycle;
+  readonly networkStatus: FakeNetworkStatus;
+  readonly clipboard: FakeClipboard;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -68,6 +74,8 @@ export function createFakePlatform(): FakePlatform {
     splashScreen: new FakeSplashScreen(),
     keyboard: new FakeKeyboard(),
     appLifecycle: new FakeAppLifecycle(),
+    networkStatus: new FakeNetworkStatus(),
+    clipboard: new FakeClipboard(),
   };
 }
 
@@ -89,5 +97,7 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: SPLASH_SCREEN, useValue: fakes.splashScreen },
     { provide: KEYBOARD, useValue: fakes.keyboard },
     { provide: APP_LIFECYCLE, useValue: fakes.appLifecycle },
+    { provide: NETWORK_STATUS, useValue: fakes.networkStatus },
+    { provide: CLIPBOARD, useValue: fakes.clipboard },
   ]);
 }

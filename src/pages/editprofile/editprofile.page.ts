@@ -121,6 +121,7 @@ export class EditprofilePage implements OnInit {
   }
 
   async update(): Promise<void> {
+    if (this.global.refuseWhileOffline()) return;
     const result = await this.nav.openModal<AuthResult>('AuthmodalPage');
     if (result?.auth !== true) return;
     this.global.handle(this.global.update_user(this.updateData), {

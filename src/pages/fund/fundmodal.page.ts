@@ -91,7 +91,7 @@ export class FundmodalPage implements OnInit {
   }
 
   proceed(): void {
-    if (this.checkoutOpen || this.sending) return;
+    if (this.checkoutOpen || this.sending || this.global.refuseWhileOffline()) return;
     const { amount, bank, name, teller_no, channel } = this.data();
     if (!isFundingAmount(amount)) {
       this.global.toast('Invalid Amount', 'error');

@@ -128,6 +128,11 @@ export class PurchaseservicePage implements OnInit {
 
   /** Has the backend verify the customer number; `submit` carries an accepted number on into the order. */
   verify_number(submit = false): void {
+    // Offline, a changed number waits: "Proceed" verifies it once the network is back.
+    if (!submit && !this.global.online()) {
+      this.canProceed = false;
+      return;
+    }
     this.global.toast(`Verifying ${this.number_type}...`, 'info', 0);
     this.canProceed = false;
     const request = this.global.verify_number({
@@ -152,7 +157,7 @@ export class PurchaseservicePage implements OnInit {
 
   /** The "Proceed" button; a tap while an earlier one is still being carried through does nothing. */
   proceed(): void {
-    if (this.attemptUnderWay) return;
+    if (this.attemptUnderWay || this.global.refuseWhileOffline()) return;
     this.continueAttempt();
   }
 

@@ -1,3 +1,4 @@
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -71,8 +72,15 @@ export class TabsPage {
   /** Settles once the first tab selected shows its screen (or could not): the first refresh waits for it. */
   private readonly firstTab = new Promise<void>((resolve) => (this.firstTabShown = resolve));
 
+  /** Whether the main screen is the one in use (entered and not covered). */
+  private active = false;
+
   constructor() {
     void inject(MenuController).enable(true);
+    // The network is back: what the main screen shows is fetched again, as when it becomes active.
+    this.global.reconnected.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.active) this.refresh();
+    });
   }
 
   protected async tabWillChange(event: Event): Promise<void> {
@@ -107,6 +115,7 @@ export class TabsPage {
    * shows at once, and the refreshes' work does not hold back the first frame.
    */
   ionViewDidEnter(): void {
+    this.active = true;
     this.globals.tabs = this.tabBar().nativeElement;
     if (this.entered) {
       void this.tellTab(this.selected, 'ionViewDidEnter');
@@ -121,6 +130,7 @@ export class TabsPage {
   }
 
   ionViewWillLeave(): void {
+    this.active = false;
     void this.tellTab(this.selected, 'ionViewWillLeave');
   }
 

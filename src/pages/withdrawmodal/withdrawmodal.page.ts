@@ -87,7 +87,7 @@ export class WithdrawmodalPage implements OnInit {
   }
 
   async proceed(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.global.refuseWhileOffline()) return;
     const amount = readDecimal(this.data().amount);
     this.change('amount', amount);
     const refusal = isWithinEarnings(amount, this.user.wallet_earnings)
