@@ -4,6 +4,7 @@ import { formatDateTime } from './clock';
 import { postMovement, recordTransaction } from './ledger';
 import { escapeHtml } from './markup';
 import { storeAvatar } from './media';
+import { MAX_WRONG_PINS } from './pins';
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './passwords';
 import { Refusal, refuseUnless } from './refusal';
 import { revokeOtherSessions } from './sessions';
@@ -56,7 +57,7 @@ function referrerFor(db: Db, referralCode: string): UserRow | undefined {
   return referrer;
 }
 
-export function register(db: Db, form: Registration, now: Date): UserRow {
+export async function register(db: Db, form: Registration, now: Date): Promise<UserRow> {
   const details = {
     full_name: form.full_name.trim(),
     phone_number: form.phone_number.trim(),
@@ -65,7 +66,9 @@ export function register(db: Db, form: Registration, now: Date): UserRow {
   checkContactDetails(db, details, 0);
   refuseUnless(isAcceptablePassword(form.password), 'Choose a password of at least 5 characters');
   const referrer = referrerFor(db, form.referral_code.trim());
-  const passwordHash = hashPassword(form.password);
+  const passwordHash = await hashPassword(form.password);
+  // Checked again after hashing: another sign-up may have taken the address or number meanwhile.
+  checkContactDetails(db, details, 0);
   return db.transaction(() => {
     const { lastInsertRowid } = db
       .prepare(
@@ -100,15 +103,21 @@ export function register(db: Db, form: Registration, now: Date): UserRow {
   })();
 }
 
-export function login(db: Db, username: string, password: string): UserRow {
+export async function login(db: Db, username: string, password: string): Promise<UserRow> {
   const user = userByLoginName(db, username.trim());
-  const matches = verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
+  const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
   if (!user || !matches) throw new Refusal('Invalid username or password');
-  return user;
+  // Read again: the record may have changed while the hash was being computed.
+  return storedUser(db, user.id);
 }
 
 /** Saves the signed-in user's own details; an empty password or picture keeps the old one. */
-export function updateProfile(db: Db, user: UserRow, change: ProfileChange, token: string): UserRow {
+export async function updateProfile(
+  db: Db,
+  user: UserRow,
+  change: ProfileChange,
+  token: string,
+): Promise<UserRow> {
   refuseUnless(change.id.trim() === String(user.id), 'You can only edit your own profile');
   const details = {
     full_name: change.full_name.trim(),
@@ -120,6 +129,8 @@ export function updateProfile(db: Db, user: UserRow, change: ProfileChange, toke
     change.password === '' || isAcceptablePassword(change.password),
     'Choose a password of at least 5 characters',
   );
+  const passwordHash = change.password === '' ? undefined : await hashPassword(change.password);
+  if (passwordHash !== undefined) checkContactDetails(db, details, user.id);
   return db.transaction(() => {
     db.prepare('UPDATE users SET full_name = ?, phone_number = ?, email = ? WHERE id = ?').run(
       details.full_name,
@@ -127,11 +138,8 @@ export function updateProfile(db: Db, user: UserRow, change: ProfileChange, toke
       details.email,
       user.id,
     );
-    if (change.password !== '') {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        hashPassword(change.password),
-        user.id,
-      );
+    if (passwordHash !== undefined) {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
       revokeOtherSessions(db, user.id, token);
     }
     if (change.avatar !== '') {
@@ -156,7 +164,12 @@ export function setPin(db: Db, user: UserRow, newPin: string, confirmPin: string
   refuseUnless(/^\d{4}$/.test(newPin), 'The PIN must be four digits');
   refuseUnless(newPin === confirmPin, 'The PINs do not match');
   refuseUnless(isStrongPin(newPin), 'Choose four different digits, none followed by the next higher digit');
-  db.prepare('UPDATE users SET pin = ?, failed_pin_attempts = 0 WHERE id = ?').run(newPin, user.id);
+  // A new PIN starts a fresh count, but never opens an account locked for wrong PINs.
+  db.prepare(
+    `UPDATE users SET pin = ?,
+       failed_pin_attempts = CASE WHEN failed_pin_attempts >= ? THEN failed_pin_attempts ELSE 0 END
+     WHERE id = ?`,
+  ).run(newPin, MAX_WRONG_PINS, user.id);
 }
 
 /** A fresh six-digit code, "sent" by text message (logged without the code) and answered to the app. */

@@ -1,5 +1,6 @@
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
+import { AttemptLimits } from './attempts';
 import type { Clock } from './clock';
 import { API_BASE, type AppContext, DEV_SERVER_ORIGINS } from './context';
 import { isSeeded, openDatabase } from './database';
@@ -38,7 +39,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const { log = writeLine, now = () => new Date(), ...given } = options;
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...given };
   const db = openDatabase(settings.database);
-  if (!isSeeded(db)) seedDatabase(db, now());
+  if (!isSeeded(db)) await seedDatabase(db, now());
 
   let origin = '';
   const media = mediaUrlFor('');
@@ -48,6 +49,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     now,
     log,
     faults: new FaultPlan(),
+    attempts: new AttemptLimits({
+      windowMs: settings.attemptWindowMinutes * 60_000,
+      perAccount: settings.attemptsPerAccount,
+      perAddress: settings.attemptsPerAddress,
+    }),
     media: (stored) => (stored.startsWith('/media/') ? `${origin}${stored}` : media(stored)),
   };
 

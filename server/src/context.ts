@@ -1,3 +1,4 @@
+import type { AttemptLimits } from './attempts';
 import type { Clock } from './clock';
 import type { Db } from './database';
 import type { FaultPlan } from './faults';
@@ -11,6 +12,8 @@ export interface AppContext {
   readonly now: Clock;
   readonly log: (line: string) => void;
   readonly faults: FaultPlan;
+  /** Failed logins, wrong PINs and codes sent, per account and per client address. */
+  readonly attempts: AttemptLimits;
   /** Addresses of pictures served here; valid once the server listens. */
   readonly media: MediaUrl;
 }

@@ -376,8 +376,8 @@ function seedHistory(db: Db, userId: number, history: readonly HistorySeed[], no
 }
 
 /** Empties every table and writes the demo data; sessions and payments start afresh. */
-export function seedDatabase(db: Db, now: Date): void {
-  demoPasswordHash ??= hashPassword(DEMO_PASSWORD);
+export async function seedDatabase(db: Db, now: Date): Promise<void> {
+  demoPasswordHash ??= await hashPassword(DEMO_PASSWORD);
   const passwordHash = demoPasswordHash;
   db.transaction(() => {
     emptyAllTables(db);

@@ -10,6 +10,16 @@ export interface ServerSettings {
   readonly staticDir: string;
   /** Enables /__test/ for loopback callers. */
   readonly testControls: boolean;
+  /** A session ends when it has not been used for this many days. */
+  readonly sessionIdleDays: number;
+  /** Referral bonuses one referrer can earn in a day. */
+  readonly referralDailyCap: number;
+  /** The window in which failed logins, wrong PINs and recovery or PIN reset codes are counted. */
+  readonly attemptWindowMinutes: number;
+  /** Attempts of one kind allowed per account in a window. */
+  readonly attemptsPerAccount: number;
+  /** Attempts of one kind allowed per client address in a window. */
+  readonly attemptsPerAddress: number;
 }
 
 /** Development defaults, matching the app's development settings. */
@@ -20,6 +30,11 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   tokenPlaceholder: 'zentavoguestkey',
   staticDir: 'dist/zentavo/browser',
   testControls: false,
+  sessionIdleDays: 7,
+  referralDailyCap: 5,
+  attemptWindowMinutes: 15,
+  attemptsPerAccount: 10,
+  attemptsPerAddress: 100,
 };
 
 function portFrom(text: string): number {
@@ -29,10 +44,21 @@ function portFrom(text: string): number {
   return port;
 }
 
+function countFrom(name: string, text: string): number {
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || count < 1 || !Number.isSafeInteger(count))
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  return count;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
   const given = (name: string): string | undefined =>
     env[name] === undefined || env[name] === '' ? undefined : env[name];
   const port = given('ZENTAVO_PORT');
+  const count = (name: string, fallback: number): number => {
+    const text = given(name);
+    return text === undefined ? fallback : countFrom(name, text);
+  };
   return {
     port: port === undefined ? DEFAULT_SETTINGS.port : portFrom(port),
     database: given('ZENTAVO_DB') ?? DEFAULT_SETTINGS.database,
@@ -40,5 +66,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     tokenPlaceholder: given('ZENTAVO_TOKEN_PLACEHOLDER') ?? DEFAULT_SETTINGS.tokenPlaceholder,
     staticDir: given('ZENTAVO_STATIC_DIR') ?? DEFAULT_SETTINGS.staticDir,
     testControls: env['ZENTAVO_TEST_CONTROLS'] === '1',
+    sessionIdleDays: count('ZENTAVO_SESSION_IDLE_DAYS', DEFAULT_SETTINGS.sessionIdleDays),
+    referralDailyCap: count('ZENTAVO_REFERRAL_DAILY_CAP', DEFAULT_SETTINGS.referralDailyCap),
+    attemptWindowMinutes: count('ZENTAVO_ATTEMPT_WINDOW_MINUTES', DEFAULT_SETTINGS.attemptWindowMinutes),
+    attemptsPerAccount: count('ZENTAVO_ATTEMPTS_PER_ACCOUNT', DEFAULT_SETTINGS.attemptsPerAccount),
+    attemptsPerAddress: count('ZENTAVO_ATTEMPTS_PER_ADDRESS', DEFAULT_SETTINGS.attemptsPerAddress),
   };
 }

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { startServer, type ServerOptions, type RunningServer } from '../src/app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/seed';
 import { DEFAULT_SETTINGS } from '../src/settings';
@@ -153,4 +154,56 @@ export async function payInSandbox(
 async function publicKeyOf(server: RunningServer): Promise<string> {
   const client = await signedIn(server);
   return jsonOf(await client.get('user/profile')).config.paystack_public_key;
+}
+
+/**
+ * A POST whose headers go out at once and whose body follows only when `sendBody` is called, as a
+ * slow or scheming client sends it.
+ */
+export function postHeadersFirst(
+  server: RunningServer,
+  path: ApiPath,
+  token: string,
+  fields: Record<string, string>,
+): { sendBody(): Promise<Answer<ApiResponse<unknown>>> } {
+  const body = Buffer.from(formEncode(fields));
+  const request = http.request(`${server.url}/app/index.php/api/${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'Content-Length': String(body.length),
+      'X-Api-Key': API_KEY,
+      'X-Token': token,
+    },
+    agent: false,
+  });
+  const answered = new Promise<Answer<ApiResponse<unknown>>>((resolve, reject) => {
+    request.once('error', reject);
+    request.once('response', (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.once('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let decoded: ApiResponse<unknown> | undefined;
+        try {
+          decoded = JSON.parse(text) as ApiResponse<unknown>;
+        } catch {
+          decoded = undefined;
+        }
+        resolve({
+          httpStatus: response.statusCode ?? 0,
+          headers: new Headers(response.headers as Record<string, string>),
+          body: decoded,
+          text,
+        });
+      });
+    });
+  });
+  request.flushHeaders();
+  return {
+    sendBody: () => {
+      request.end(body);
+      return answered;
+    },
+  };
 }

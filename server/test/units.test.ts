@@ -60,6 +60,11 @@ describe('settings from the environment', () => {
         ZENTAVO_TOKEN_PLACEHOLDER: 'placeholder',
         ZENTAVO_STATIC_DIR: 'build',
         ZENTAVO_TEST_CONTROLS: '1',
+        ZENTAVO_SESSION_IDLE_DAYS: '2',
+        ZENTAVO_REFERRAL_DAILY_CAP: '3',
+        ZENTAVO_ATTEMPT_WINDOW_MINUTES: '4',
+        ZENTAVO_ATTEMPTS_PER_ACCOUNT: '5',
+        ZENTAVO_ATTEMPTS_PER_ADDRESS: '6',
       }),
     ).toEqual({
       port: 0,
@@ -68,11 +73,22 @@ describe('settings from the environment', () => {
       tokenPlaceholder: 'placeholder',
       staticDir: 'build',
       testControls: true,
+      sessionIdleDays: 2,
+      referralDailyCap: 3,
+      attemptWindowMinutes: 4,
+      attemptsPerAccount: 5,
+      attemptsPerAddress: 6,
     });
   });
 
   it.each(['http', '-1', '70000'])('refuses the port %j', (port) => {
     expect(() => settingsFromEnv({ ZENTAVO_PORT: port })).toThrow(/ZENTAVO_PORT/);
+  });
+
+  it.each(['0', '-3', '2.5', 'ten'])('refuses the count %j', (count) => {
+    expect(() => settingsFromEnv({ ZENTAVO_ATTEMPTS_PER_ACCOUNT: count })).toThrow(
+      /ZENTAVO_ATTEMPTS_PER_ACCOUNT/,
+    );
   });
 
   it('turns the test controls on only for "1"', () => {

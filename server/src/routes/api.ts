@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type Attempt, type AttemptKind, TooManyAttempts } from '../attempts';
 import { forgotPassword, issuePinResetCode, login, register, setPin, updateProfile } from '../accounts';
 import { buildSchema } from '../catalogue';
 import { API_BASE, type AppContext } from '../context';
@@ -8,7 +9,7 @@ import type { Fault } from '../faults';
 import { declareFunding } from '../funding';
 import { historyRecord, listHistory } from '../history';
 import { placeOrder } from '../orders';
-import { checkTransactionPin, SessionEnded } from '../pins';
+import { checkTransactionPin, SessionEnded, unlockPins } from '../pins';
 import { Refusal } from '../refusal';
 import { issueSession, sessionUser } from '../sessions';
 import { readSiteConfig } from '../site-config';
@@ -83,6 +84,10 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
 export function registerApi(app: FastifyInstance, ctx: AppContext): void {
   const callers = new WeakMap<FastifyRequest, Caller>();
   const now = (): Date => ctx.now();
+  const hasSessionToken = (request: FastifyRequest): boolean => {
+    const token = header(request, 'x-token');
+    return token !== '' && token !== ctx.settings.tokenPlaceholder;
+  };
 
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith(API_BASE) || request.method === 'OPTIONS') return;
@@ -93,16 +98,21 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
     if (!sameSecret(header(request, 'x-api-key'), ctx.settings.apiKey)) {
       return reply.code(403).send({ status: false, message: 'Invalid API key', data: null });
     }
-    const token = header(request, 'x-token');
-    const hasToken = token !== '' && token !== ctx.settings.tokenPlaceholder;
-    if (!hasToken) {
-      if (OPEN_PATHS.has(path)) return;
+    if (!hasSessionToken(request) && !OPEN_PATHS.has(path)) {
       return reply.code(401).send(forcedLogout('Kindly login to continue'));
     }
+  });
+
+  // The session is looked up once the body is in: a request whose body arrives late must not act
+  // on a session, or a user record, that ended or changed while it waited.
+  app.addHook('preHandler', async (request, reply) => {
+    if (!request.url.startsWith(API_BASE) || request.method === 'OPTIONS' || !hasSessionToken(request))
+      return;
+    const token = header(request, 'x-token');
     const userId = sessionUser(ctx.db, token, now());
     const user = userId === undefined ? undefined : userById(ctx.db, userId);
     if (!user) {
-      if (OPEN_PATHS.has(path)) return;
+      if (OPEN_PATHS.has(apiPathOf(request.url))) return;
       return reply.code(401).send(forcedLogout('Your session has expired. Kindly login again'));
     }
     callers.set(request, { user, token });
@@ -123,14 +133,20 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
     config: readSiteConfig(ctx.db),
   });
 
-  const route = (method: 'GET' | 'POST', path: string, handle: (request: FastifyRequest) => Answer): void => {
+  const route = (
+    method: 'GET' | 'POST',
+    path: string,
+    handle: (request: FastifyRequest) => Answer | Promise<Answer>,
+  ): void => {
     app.route({
       method,
       url: `${API_BASE}${path}`,
       handler: async (request, reply) => {
         try {
-          return handle(request);
+          return await handle(request);
         } catch (error) {
+          if (error instanceof TooManyAttempts)
+            void reply.header('retry-after', String(error.retryAfterSeconds));
           if (error instanceof Refusal) return { status: false, message: error.message, data: null };
           if (error instanceof SessionEnded) return reply.code(401).send(forcedLogout(error.message));
           ctx.log(`error on ${method} ${path}: ${error instanceof Error ? error.message : String(error)}`);
@@ -142,13 +158,27 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
     });
   };
 
-  route('POST', 'user/login', (request) => {
-    const user = login(ctx.db, field(request, 'username'), field(request, 'password'));
+  /** Counts an attempt of the caller's address on an account; see `AttemptLimits`. */
+  const attempt = (kind: AttemptKind, request: FastifyRequest, account: string): Attempt =>
+    ctx.attempts.begin(kind, account.trim(), request.ip, now().getTime());
+
+  const guardedPinCheck = (request: FastifyRequest, userId: number): void => {
+    const attempted = attempt('pin', request, String(userId));
+    checkTransactionPin(ctx.db, userId, field(request, 'pin'));
+    attempted.succeeded();
+  };
+
+  route('POST', 'user/login', async (request) => {
+    const username = field(request, 'username');
+    const attempted = attempt('login', request, username);
+    const user = await login(ctx.db, username, field(request, 'password'));
+    attempted.succeeded();
+    unlockPins(ctx.db, user.id);
     return sessionAnswer(user, issueSession(ctx.db, user.id, now()), 'Login Successful');
   });
 
-  route('POST', 'user/add', (request) => {
-    const user = register(
+  route('POST', 'user/add', async (request) => {
+    const user = await register(
       ctx.db,
       {
         full_name: field(request, 'full_name'),
@@ -163,6 +193,8 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
   });
 
   route('POST', 'user/forgot_password', (request) => {
+    // Every request counts: each one that names a known address sends a mail.
+    attempt('recovery', request, field(request, 'email'));
     forgotPassword(ctx.db, field(request, 'email'), ctx.log);
     return {
       status: true,
@@ -176,9 +208,9 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
     return sessionAnswer(user, token, 'Profile Loaded');
   });
 
-  route('POST', 'user/update_profile', (request) => {
+  route('POST', 'user/update_profile', async (request) => {
     const { user, token } = callerOf(request);
-    const updated = updateProfile(
+    const updated = await updateProfile(
       ctx.db,
       user,
       {
@@ -200,7 +232,9 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
   });
 
   route('GET', 'user/reset_pin', (request) => {
-    const code = issuePinResetCode(callerOf(request).user, ctx.log);
+    const { user } = callerOf(request);
+    attempt('pin-reset', request, String(user.id));
+    const code = issuePinResetCode(user, ctx.log);
     return {
       status: true,
       message: 'A verification code has been sent to your phone',
@@ -250,7 +284,7 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
 
   route('POST', 'history/order', (request) => {
     const { user } = callerOf(request);
-    checkTransactionPin(ctx.db, user, field(request, 'pin'));
+    guardedPinCheck(request, user.id);
     const record = placeOrder(
       ctx.db,
       user,
@@ -289,7 +323,7 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
 
   route('POST', 'history/withdraw', (request) => {
     const { user } = callerOf(request);
-    checkTransactionPin(ctx.db, user, field(request, 'pin'));
+    guardedPinCheck(request, user.id);
     const record = requestWithdrawal(
       ctx.db,
       user,

@@ -54,9 +54,10 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
         if (!isLoopback(request.socket.remoteAddress)) return refused(reply, 'Not found', 404);
       });
 
-      controls.post('/reset', () => {
-        seedDatabase(ctx.db, ctx.now());
+      controls.post('/reset', async () => {
+        await seedDatabase(ctx.db, ctx.now());
         ctx.faults.clear();
+        ctx.attempts.clear();
         return done;
       });
 
