@@ -86,8 +86,13 @@ function measureStart(benchCase) {
   return startFigures(sh('node', [script, build, '--case', benchCase, '--runs', runs]));
 }
 
-if (!existsSync(join(shared, 'startup.mjs'))) {
-  console.error(`No start-up anchors at ${shared}; set BENCH_SHARED.`);
+const missing = ['startup.mjs', 'anchors/physical-limit.html', 'anchors/ionic-tabs-ng21'].filter(
+  (piece) => !existsSync(join(shared, piece)),
+);
+if (missing.length > 0) {
+  console.error(
+    `npm run bench needs the shared start-up anchors: ${missing.join(', ')} not found in ${shared} (set BENCH_SHARED to their folder)`,
+  );
   process.exit(2);
 }
 sh('node', ['scripts/build.mjs', '--configuration', 'local'], { cwd: root, stdio: 'inherit' });
