@@ -32,22 +32,29 @@ function registeredName(db: Db, code: string, number: string): string | undefine
   return row?.customer_name;
 }
 
-function phoneSubscriber(db: Db, code: string, number: string): string {
+/**
+ * A registered subscriber is the network's whatever the prefix says (a ported number keeps the prefix it
+ * was issued with); any other number must carry one of the network's prefixes, and has no known name.
+ */
+function phoneSubscriber(db: Db, code: string, number: string): string | undefined {
   const network = db.prepare('SELECT name FROM mobile_networks WHERE code = ?').get(code) as
     { name: string } | undefined;
   if (!network) throw new Refusal('Unknown mobile network');
+  const registered = registeredName(db, code, number);
+  if (registered !== undefined) return registered;
   const owner = db
     .prepare('SELECT network_code FROM network_prefixes WHERE prefix = ?')
     .get(number.slice(0, 4)) as { network_code: string } | undefined;
   if (owner?.network_code !== code) throw new Refusal(`${number} is not a ${network.name} number`);
-  return registeredName(db, code, number) ?? `${network.name} subscriber`;
+  return undefined;
 }
 
 /**
  * Checks a customer number for a kind of service (`slug`) and its provider (`code`) and
- * answers the customer's name; refuses with a message saying what is wrong.
+ * answers the customer's name where the provider has it on record; refuses with a message
+ * saying what is wrong.
  */
-export function verifyCustomerNumber(db: Db, slug: string, code: string, number: string): string {
+export function verifyCustomerNumber(db: Db, slug: string, code: string, number: string): string | undefined {
   const rule = numberRuleFor(slug);
   const wellFormed =
     /^\d+$/.test(number) && number.length >= rule.minLength && number.length <= rule.maxLength;

@@ -142,6 +142,8 @@ export const CUSTOMER_ACCOUNTS = [
   ['EKEDC', '04123456789', 'Ibrahim Sani'],
   ['AEDC', '62012345678', 'Chioma Obi'],
   ['MTN', '08031234567', 'Bola Adeyemi'],
+  // Ported from Glo to MTN: the number keeps its Glo prefix.
+  ['MTN', '08057654321', 'Kemi Adebayo'],
 ] as const;
 
 const BANNERS = [

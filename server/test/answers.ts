@@ -118,7 +118,7 @@ export interface ApiAnswers {
   'user/reset_pin': ApiResponse & { readonly verification_code: string };
   'user/notifications': ApiResponse<{ readonly notifications: readonly NotificationRecord[] }>;
   'history/all': ApiResponse<{ readonly history: readonly HistoryRecord[] }>;
-  'history/verify_number': ApiResponse<{ readonly customer_name: string; readonly number: string }>;
+  'history/verify_number': ApiResponse<{ readonly customer_name?: string; readonly number: string }>;
   'history/order': ApiResponse<HistoryRecord>;
   'history/fund': ApiResponse<HistoryRecord>;
   'history/withdraw': ApiResponse<HistoryRecord>;

@@ -40,8 +40,10 @@ const mtnData1GB = { pricing_id: '2', number: '08031234567', slug: 'data', servi
 describe('history/verify_number', () => {
   it.each([
     ['data', 'MTN', '08031234567', true, 'Bola Adeyemi'],
-    ['airtime', 'GLO', '08051234567', true, 'Glo subscriber'],
+    ['airtime', 'GLO', '08051234567', true, 'Number verified'],
     ['airtime', 'MTN', '08051234567', false, 'not a MTN number'],
+    ['airtime', 'MTN', '08057654321', true, 'Verified: Kemi Adebayo'],
+    ['airtime', 'GLO', '08057654321', true, 'Number verified'],
     ['data', 'MTN', '0803123456', false, 'Invalid Phone Number'],
     ['data', 'MTN', '080312345678', false, 'Invalid Phone Number'],
     ['data', 'MTN', '0803123456a', false, 'Invalid Phone Number'],
@@ -55,6 +57,21 @@ describe('history/verify_number', () => {
     const { body } = await demo.post('history/verify_number', { slug, code, number });
     expect(body?.status).toBe(accepted);
     expect(body?.message).toContain(text);
+  });
+
+  it('names the customer in its data only where the provider has a name on record', async () => {
+    const named = await demo.post('history/verify_number', {
+      slug: 'cable',
+      code: 'DSTV',
+      number: '70123456789',
+    });
+    expect(named.body?.data).toEqual({ customer_name: 'Adaeze Okafor', number: '70123456789' });
+    const unnamed = await demo.post('history/verify_number', {
+      slug: 'data',
+      code: 'GLO',
+      number: '08051234567',
+    });
+    expect(unnamed.body?.data).toEqual({ number: '08051234567' });
   });
 });
 

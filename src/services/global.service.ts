@@ -31,6 +31,8 @@ import {
   WithdrawForm,
 } from './models';
 import { validatePin } from './pin-rules';
+import { RecentNumber } from './recent-numbers';
+import { RecentNumbersService } from './recent-numbers.service';
 import { SessionService } from './session.service';
 import type { EN_TAB_PAGES } from './tab-globals';
 import { SERVICE_NAME, STORE_KEYS } from './store-keys';
@@ -51,6 +53,7 @@ export class GlobalService {
   private readonly tabHistory = inject(TabHistoryService);
   private readonly events = inject(AppEvents);
   private readonly connectivity = inject(ConnectivityService);
+  private readonly recent = inject(RecentNumbersService);
 
   // Store keys: every key is serviceName + "_" + the key name.
   readonly serviceName = SERVICE_NAME;
@@ -243,6 +246,19 @@ export class GlobalService {
 
   viewOrder(order: unknown): void {
     this.catalogue.viewOrder(order);
+  }
+
+  /** The last five distinct numbers bought for the service, newest first, with their verified names. */
+  recentNumbers(serviceId: unknown): RecentNumber[] {
+    return this.recent.list(serviceId);
+  }
+
+  rememberNumber(serviceId: unknown, number: string, name?: string): void {
+    this.recent.remember(serviceId, number, name);
+  }
+
+  forgetNumber(serviceId: unknown, number: string): void {
+    this.recent.forget(serviceId, number);
   }
 
   order(service: unknown): void {

@@ -10,6 +10,8 @@ export const STORE_KEYS = {
   config: 'config',
   firstView: 'firstView',
   payKey: 'payKey',
+  /** Beside the keys above: the numbers a signed-in user bought for, under this name, "_" and the user's id. */
+  recentNumbers: 'recentNumbers',
 } as const;
 
 export function storeKey(name: string): string {

@@ -279,7 +279,9 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
       field(request, 'code').trim(),
       number,
     );
-    return { status: true, message: `Verified: ${name}`, data: { customer_name: name, number } };
+    return name === undefined
+      ? { status: true, message: 'Number verified', data: { number } }
+      : { status: true, message: `Verified: ${name}`, data: { customer_name: name, number } };
   });
 
   route('POST', 'history/order', (request) => {
