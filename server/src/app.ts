@@ -13,10 +13,31 @@ import { registerWeb } from './routes/web';
 import { seedDatabase } from './seed';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 
+/** How long a client may take, so that a stalled or idle one does not hold a socket for ever. */
+export interface ClientTimeouts {
+  /** From the connection (or the previous request) to the end of the headers. */
+  readonly headersMs: number;
+  /** From the connection to the end of the body. */
+  readonly requestMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  readonly keepAliveMs: number;
+  /** How often stalled requests are looked for. */
+  readonly checkEveryMs: number;
+}
+
+/** The app gives up on a request after 30 s, so a body still arriving by then is abandoned anyway. */
+const CLIENT_TIMEOUTS: ClientTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 2_000,
+};
+
 export interface ServerOptions extends Partial<ServerSettings> {
   /** Receives one line per request and per event; never a secret. */
   readonly log?: (line: string) => void;
   readonly now?: Clock;
+  readonly timeouts?: ClientTimeouts;
 }
 
 export interface RunningServer {
@@ -36,7 +57,7 @@ const writeLine = (line: string): void => {
 };
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { log = writeLine, now = () => new Date(), ...given } = options;
+  const { log = writeLine, now = () => new Date(), timeouts = CLIENT_TIMEOUTS, ...given } = options;
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...given };
   const db = openDatabase(settings.database);
   if (!isSeeded(db)) await seedDatabase(db, now());
@@ -57,7 +78,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     media: (stored) => (stored.startsWith('/media/') ? `${origin}${stored}` : media(stored)),
   };
 
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+  });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
   app.addHook('onRequest', async (request, reply) => {

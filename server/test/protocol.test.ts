@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SITE_CONFIG_KEYS } from '../src/site-config';
 import type { ApiRequestPath } from './answers';
@@ -13,6 +18,8 @@ import {
   startTestServer,
   type TestServer,
 } from './support';
+
+const DAY = 24 * 60 * 60 * 1000;
 
 let server: TestServer;
 let clock = new Date('2025-03-05T10:00:00');
@@ -59,13 +66,47 @@ describe('request checks', () => {
     },
   );
 
-  it('ends a session after its lifetime: the same token then answers 401 with forceauth', async () => {
+  it('ends a session seven days after its last use: the same token then answers 401 with forceauth', async () => {
     const client = await signedIn(server);
+    clock = new Date(clock.getTime() + 6 * DAY);
     expect((await client.get('user/profile')).httpStatus).toBe(200);
-    clock = new Date(clock.getTime() + 31 * 24 * 60 * 60 * 1000);
+    clock = new Date(clock.getTime() + 7 * DAY - 1000);
+    expect((await client.get('user/profile')).httpStatus).toBe(200);
+    clock = new Date(clock.getTime() + 7 * DAY);
     const answer = await client.get('user/profile');
     expect(answer.httpStatus).toBe(401);
     expect(answer.body).toMatchObject({ forceauth: true });
+  });
+
+  it('keeps a session in daily use for longer than any fixed lifetime', async () => {
+    const client = await signedIn(server);
+    for (let day = 1; day <= 60; day += 1) {
+      clock = new Date(clock.getTime() + DAY);
+      expect((await client.get('user/profile')).httpStatus).toBe(200);
+    }
+  });
+
+  it('drops expired sessions from the database', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentavo-'));
+    const file = path.join(dir, 'db.sqlite');
+    let fileClock = new Date('2025-03-05T10:00:00');
+    const fileServer = await startTestServer({ database: file, now: () => fileClock });
+    const sessionRows = (): number => {
+      const db = new Database(file, { readonly: true });
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
+      db.close();
+      return n;
+    };
+    try {
+      for (let i = 0; i < 5; i += 1) await signedIn(fileServer);
+      expect(sessionRows()).toBe(5);
+      fileClock = new Date(fileClock.getTime() + 8 * DAY);
+      await signedIn(fileServer);
+      expect(sessionRows()).toBe(1);
+    } finally {
+      await fileServer.close();
+      fs.rmSync(dir, { recursive: true });
+    }
   });
 
   it.each([
@@ -247,5 +288,38 @@ describe('the log', () => {
     expect(server.lines.length).toBeGreaterThan(5);
     for (const secret of secrets) expect(server.lines.filter((line) => line.includes(secret))).toEqual([]);
     expect(server.lines.some((line) => line.startsWith(`mail to ${DEMO.email}`))).toBe(true);
+  });
+});
+
+describe('slow and idle clients', () => {
+  const timeouts = { headersMs: 300, requestMs: 400, keepAliveMs: 300, checkEveryMs: 50 };
+  const LOGIN = '/app/index.php/api/user/login';
+  const complete = `POST ${LOGIN} HTTP/1.1\r\nHost: x\r\nX-Api-Key: ${API_KEY}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 5\r\n\r\n`;
+
+  it.each([
+    ['headers that never end', `POST ${LOGIN} HTTP/1.1\r\nHost: x\r\n`],
+    ['a body that never ends', `${complete}us`],
+    ['an idle kept-alive connection', `${complete}u=a&b`],
+  ])('closes the connection of %s', async (_label, sent) => {
+    const timed = await startTestServer({ timeouts });
+    try {
+      const socket = net.connect(Number(new URL(timed.url).port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+      socket.write(sent);
+      const closed = await new Promise<boolean>((resolve) => {
+        socket.once('close', () => {
+          resolve(true);
+        });
+        setTimeout(() => {
+          resolve(false);
+        }, 3000);
+      });
+      socket.destroy();
+      expect(closed).toBe(true);
+      expect(received).not.toContain('Login Successful');
+    } finally {
+      await timed.close();
+    }
   });
 });

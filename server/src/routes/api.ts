@@ -84,6 +84,7 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
 export function registerApi(app: FastifyInstance, ctx: AppContext): void {
   const callers = new WeakMap<FastifyRequest, Caller>();
   const now = (): Date => ctx.now();
+  const sessionLifetimeMs = ctx.settings.sessionIdleDays * 24 * 60 * 60 * 1000;
   const hasSessionToken = (request: FastifyRequest): boolean => {
     const token = header(request, 'x-token');
     return token !== '' && token !== ctx.settings.tokenPlaceholder;
@@ -109,7 +110,7 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
     if (!request.url.startsWith(API_BASE) || request.method === 'OPTIONS' || !hasSessionToken(request))
       return;
     const token = header(request, 'x-token');
-    const userId = sessionUser(ctx.db, token, now());
+    const userId = sessionUser(ctx.db, token, now(), sessionLifetimeMs);
     const user = userId === undefined ? undefined : userById(ctx.db, userId);
     if (!user) {
       if (OPEN_PATHS.has(apiPathOf(request.url))) return;
@@ -174,7 +175,7 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
     const user = await login(ctx.db, username, field(request, 'password'));
     attempted.succeeded();
     unlockPins(ctx.db, user.id);
-    return sessionAnswer(user, issueSession(ctx.db, user.id, now()), 'Login Successful');
+    return sessionAnswer(user, issueSession(ctx.db, user.id, now(), sessionLifetimeMs), 'Login Successful');
   });
 
   route('POST', 'user/add', async (request) => {
@@ -189,7 +190,11 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
       },
       now(),
     );
-    return sessionAnswer(user, issueSession(ctx.db, user.id, now()), 'Registration Successful');
+    return sessionAnswer(
+      user,
+      issueSession(ctx.db, user.id, now(), sessionLifetimeMs),
+      'Registration Successful',
+    );
   });
 
   route('POST', 'user/forgot_password', (request) => {
