@@ -54,7 +54,9 @@ test.describe('sign-up', () => {
     await expect(page.locator('app-verify')).toHaveCount(0);
   });
 
-  test('with a referral code the account is created and the referrer earns the bonus', async ({ page }) => {
+  test('with a referral code the account is created, and the referrer earns the bonus once it is funded', async ({
+    page,
+  }) => {
     const accounts = new Accounts(page);
     await accounts.openAfterTour();
     const before = await accounts.backendUser(DEMO_USERS.withPin.phone_number);
@@ -75,11 +77,14 @@ test.describe('sign-up', () => {
 
     await accounts.popups.expectToast('Registration Successful');
     await expect(accounts.screen('app-verify')).toBeVisible();
-    const after = await accounts.backendUser(DEMO_USERS.withPin.phone_number);
-    expect(Number(after.wallet_earnings) - Number(before.wallet_earnings)).toBe(200);
+    const signedUp = await accounts.backendUser(DEMO_USERS.withPin.phone_number);
+    expect(signedUp.wallet_earnings).toBe(before.wallet_earnings);
     expect((await accounts.backendUser(NEW_USER.email, NEW_USER.password)).full_name).toBe(
       NEW_USER.full_name,
     );
+    await accounts.fundByCard(NEW_USER.email, NEW_USER.password, 20300);
+    const funded = await accounts.backendUser(DEMO_USERS.withPin.phone_number);
+    expect(Number(funded.wallet_earnings) - Number(before.wallet_earnings)).toBe(200);
   });
 
   test('a phone number already used is refused with the backend’s message and the form kept', async ({

@@ -64,6 +64,30 @@ export class Accounts {
     return () => count;
   }
 
+  /** Funds an account by card through the backend, as the checkout and the funding dialog would. */
+  async fundByCard(email: string, password: string, amountMinor: number): Promise<void> {
+    const login = await this.page.request.post(API + 'user/login', {
+      headers: { 'X-Api-Key': API_KEY, 'X-Token': 'zentavoguestkey' },
+      form: { username: email, password },
+    });
+    const session = (await login.json()) as { token: string; config: { paystack_public_key: string } };
+    const paid = await this.page.request.post('/sandbox/pay', {
+      data: { key: session.config.paystack_public_key, email, amount: amountMinor, currency: 'NGN' },
+    });
+    const { reference } = ((await paid.json()) as { data: { reference: string } }).data;
+    const funded = await this.page.request.post(API + 'history/fund', {
+      headers: { 'X-Api-Key': API_KEY, 'X-Token': session.token },
+      form: {
+        amount: String(amountMinor / 100),
+        bank: '',
+        name: '',
+        teller_no: reference,
+        channel: 'Paystack',
+      },
+    });
+    expect(((await funded.json()) as { status: unknown }).status).toBe(true);
+  }
+
   /** The account as the backend has it, read through a login of its own. */
   async backendUser(login: string, password = DEMO_PASSWORD): Promise<BackendUser> {
     const response = await this.page.request.post(API + 'user/login', {

@@ -1,8 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from './database';
 import { formatDateTime } from './clock';
-import { postMovement, recordTransaction } from './ledger';
-import { escapeHtml } from './markup';
 import { storeAvatar } from './media';
 import { MAX_WRONG_PINS } from './pins';
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './passwords';
@@ -10,9 +8,6 @@ import { Refusal, refuseUnless } from './refusal';
 import { revokeOtherSessions } from './sessions';
 import { storedUser, userByLoginName, type UserRow } from './users';
 import { isAcceptablePassword, isEmailAddress, isFullName, isPhoneNumber, isStrongPin } from './validation';
-
-/** Credited to the referrer's earnings when a referred user signs up. */
-export const REFERRAL_BONUS_MINOR = 20_000;
 
 export const DEFAULT_AVATAR = '/media/avatar.svg';
 
@@ -84,21 +79,6 @@ export async function register(db: Db, form: Registration, now: Date): Promise<U
         referrer?.id ?? null,
         formatDateTime(now),
       );
-    if (referrer) {
-      const bonus = recordTransaction(db, {
-        userId: referrer.id,
-        createdAt: now,
-        status: 'Completed',
-        description: `Referral bonus for <b>${escapeHtml(details.full_name)}</b>`,
-        channel: 'Reward',
-        amountMinor: REFERRAL_BONUS_MINOR,
-        typeValue: 'Referral',
-        wallet: 'earnings',
-        credit: true,
-        receiver: referrer.phone_number,
-      });
-      postMovement(db, bonus, 'credit');
-    }
     return storedUser(db, Number(lastInsertRowid));
   })();
 }

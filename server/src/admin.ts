@@ -9,7 +9,8 @@ import { settingsFromEnv } from './settings';
  */
 function run(args: readonly string[]): string {
   const [command, orderId] = args;
-  const db = openDatabase(settingsFromEnv(process.env).database);
+  const settings = settingsFromEnv(process.env);
+  const db = openDatabase(settings.database);
   try {
     if (command === 'pending') {
       const rows = db
@@ -34,7 +35,7 @@ function run(args: readonly string[]): string {
         .join('\n');
     }
     if ((command === 'approve' || command === 'reject') && orderId) {
-      const settled = settlePending(db, orderId, command);
+      const settled = settlePending(db, orderId, command, new Date(), settings.referralDailyCap);
       return `${settled.order_id} is now ${settled.status}.`;
     }
     return 'Usage: admin.ts pending | approve <order_id> | reject <order_id>';

@@ -127,6 +127,10 @@ WHEN (SELECT SUM(amount_minor) FROM ledger WHERE user_id = NEW.user_id AND walle
 BEGIN
   SELECT RAISE(ABORT, 'wallet balance would be negative');
 END;
+CREATE TABLE IF NOT EXISTS referral_bonuses (
+  referred_id INTEGER PRIMARY KEY REFERENCES users(id),
+  transaction_id INTEGER REFERENCES transactions(id)
+);
 CREATE TABLE IF NOT EXISTS checkout_payments (
   reference TEXT PRIMARY KEY,
   amount_minor INTEGER NOT NULL,
@@ -140,6 +144,7 @@ CREATE TABLE IF NOT EXISTS checkout_payments (
 /** Every table, children first, so a reset can empty them without breaking references. */
 const TABLES_CHILDREN_FIRST = [
   'checkout_payments',
+  'referral_bonuses',
   'ledger',
   'transactions',
   'sessions',
@@ -156,12 +161,28 @@ const TABLES_CHILDREN_FIRST = [
   'site_config',
 ] as const;
 
+/** Tables added to the schema later, with what fills each in a database made before it. */
+const ADDED_TABLES: Readonly<Record<string, string>> = {
+  // Bonuses used to be paid at sign-up: every account referred by then has had its bonus.
+  referral_bonuses:
+    'INSERT INTO referral_bonuses (referred_id) SELECT id FROM users WHERE referred_by IS NOT NULL',
+};
+
 export function openDatabase(location: string): Db {
   if (location !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(location)), { recursive: true });
   const db = new Database(location);
   if (location !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  const tables = new Set(
+    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
+      (row) => row.name,
+    ),
+  );
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    if (tables.size === 0) return;
+    for (const [table, fill] of Object.entries(ADDED_TABLES)) if (!tables.has(table)) db.exec(fill);
+  })();
   return db;
 }
 

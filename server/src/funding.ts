@@ -11,6 +11,7 @@ import {
 } from './ledger';
 import { escapeHtml } from './markup';
 import { MAX_AMOUNT_MINOR, parseDecimalSetting, parseMinorUnits } from './money';
+import { payReferralBonus } from './referrals';
 import { Refusal, refuseUnless } from './refusal';
 import { configValue, switchOn } from './site-config';
 import type { UserRow } from './users';
@@ -86,7 +87,13 @@ interface CheckoutPaymentRow {
   transaction_id: number | null;
 }
 
-function declareCardPayment(db: Db, user: UserRow, reference: string, now: Date): FundingOutcome {
+function declareCardPayment(
+  db: Db,
+  user: UserRow,
+  reference: string,
+  now: Date,
+  referralDailyCap: number,
+): FundingOutcome {
   refuseUnless(switchOn(db, 'enable_paystack_funding'), 'Card funding is not available');
   const payment = db.prepare('SELECT * FROM checkout_payments WHERE reference = ?').get(reference) as
     CheckoutPaymentRow | undefined;
@@ -112,6 +119,7 @@ function declareCardPayment(db: Db, user: UserRow, reference: string, now: Date)
   });
   postMovement(db, record, 'credit');
   db.prepare('UPDATE checkout_payments SET transaction_id = ? WHERE reference = ?').run(record.id, reference);
+  payReferralBonus(db, user.id, now, referralDailyCap);
   return { record, repeated: false };
 }
 
@@ -120,13 +128,19 @@ function declareCardPayment(db: Db, user: UserRow, reference: string, now: Date)
  * A card payment is credited at once, from what the checkout recorded as paid (the declared
  * amount is not trusted), and only the first declaration of a reference credits.
  */
-export function declareFunding(db: Db, user: UserRow, form: FundingDeclaration, now: Date): FundingOutcome {
+export function declareFunding(
+  db: Db,
+  user: UserRow,
+  form: FundingDeclaration,
+  now: Date,
+  referralDailyCap: number,
+): FundingOutcome {
   return db.transaction(() => {
     switch (form.channel) {
       case 'Bank':
         return { record: declareBankDeposit(db, user, form, now), repeated: false };
       case 'Paystack':
-        return declareCardPayment(db, user, form.teller_no.trim(), now);
+        return declareCardPayment(db, user, form.teller_no.trim(), now, referralDailyCap);
       default:
         throw new Refusal('Invalid Option');
     }
@@ -162,10 +176,17 @@ export function recordCheckoutPayment(db: Db, payment: CheckoutPayment, now: Dat
 export type Decision = 'approve' | 'reject';
 
 /**
- * An operator's decision on a pending funding or withdrawal. Approving a funding credits it;
- * rejecting a withdrawal returns the amount already taken from earnings.
+ * An operator's decision on a pending funding or withdrawal. Approving a funding credits it,
+ * with any referral bonus it makes due; rejecting a withdrawal returns the amount already taken
+ * from earnings.
  */
-export function settlePending(db: Db, orderId: string, decision: Decision): TransactionRow {
+export function settlePending(
+  db: Db,
+  orderId: string,
+  decision: Decision,
+  now: Date,
+  referralDailyCap: number,
+): TransactionRow {
   return db.transaction(() => {
     const tx = transactionByOrderId(db, orderId);
     if (!tx) throw new Refusal('No such transaction');
@@ -174,7 +195,10 @@ export function settlePending(db: Db, orderId: string, decision: Decision): Tran
       tx.type_value === 'Funding' || tx.type_value === 'Withdraw',
       'Only fundings and withdrawals wait for approval',
     );
-    if (decision === 'approve' && tx.type_value === 'Funding') postMovement(db, tx, 'credit');
+    if (decision === 'approve' && tx.type_value === 'Funding') {
+      postMovement(db, tx, 'credit');
+      payReferralBonus(db, tx.user_id, now, referralDailyCap);
+    }
     if (decision === 'reject' && tx.type_value === 'Withdraw') postMovement(db, tx, 'credit');
     setTransactionStatus(db, tx.id, decision === 'approve' ? 'Approved' : 'Rejected');
     return transactionById(db, tx.id);

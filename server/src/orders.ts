@@ -4,6 +4,7 @@ import { verifyCustomerNumber } from './customer-numbers';
 import { postMovement, recordTransaction, type TransactionRow } from './ledger';
 import { escapeHtml } from './markup';
 import { formatMinorUnits, MAX_AMOUNT_MINOR, parseMinorUnits } from './money';
+import { payReferralBonus } from './referrals';
 import { Refusal, refuseUnless } from './refusal';
 import { configValue } from './site-config';
 import type { UserRow } from './users';
@@ -69,9 +70,16 @@ function describe(
 
 /**
  * Places an order from the main wallet and credits the operator's purchase reward to
- * earnings. The caller checks the PIN first. Returns the purchase record.
+ * earnings, and any referral bonus the order makes due. The caller checks the PIN first.
+ * Returns the purchase record.
  */
-export function placeOrder(db: Db, user: UserRow, request: OrderRequest, now: Date): TransactionRow {
+export function placeOrder(
+  db: Db,
+  user: UserRow,
+  request: OrderRequest,
+  now: Date,
+  referralDailyCap: number,
+): TransactionRow {
   const service = findService(db, request.service_id);
   const number = request.number.trim();
   verifyCustomerNumber(db, service.category_slug, service.mobile_network_code, number);
@@ -112,6 +120,7 @@ export function placeOrder(db: Db, user: UserRow, request: OrderRequest, now: Da
       });
       postMovement(db, cashback, 'credit');
     }
+    payReferralBonus(db, user.id, now, referralDailyCap);
     return purchase;
   })();
 }

@@ -1,9 +1,10 @@
 import type { Db } from './database';
 import { emptyAllTables } from './database';
 import { formatDateTime } from './clock';
-import { DEFAULT_AVATAR, REFERRAL_BONUS_MINOR } from './accounts';
+import { DEFAULT_AVATAR } from './accounts';
 import { postMovement, recordTransaction, type NewTransaction } from './ledger';
 import { hashPassword } from './passwords';
+import { REFERRAL_BONUS_MINOR } from './referrals';
 import { setConfigValue, type SiteConfig } from './site-config';
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -470,5 +471,9 @@ export async function seedDatabase(db: Db, now: Date): Promise<void> {
 
     seedHistory(db, withPin.id, DEMO_HISTORY, now);
     seedHistory(db, withoutPin.id, SECOND_USER_HISTORY, now);
+    // The second user's bonus is in the first user's history already.
+    db.prepare(
+      "INSERT INTO referral_bonuses (referred_id, transaction_id) SELECT ?, id FROM transactions WHERE user_id = ? AND type_value = 'Referral'",
+    ).run(withoutPin.id, withPin.id);
   })();
 }

@@ -111,21 +111,6 @@ describe('user/add', () => {
     expect(body?.status).toBe(false);
   });
 
-  it("credits the referrer's earnings with a Referral transaction", async () => {
-    const referrer = await signedIn(server);
-    const before = await referrer.balances();
-    await new ApiClient(server.url).post('user/add', { ...newUser, referral_code: DEMO.phone_number });
-    expect(await referrer.balances()).toEqual({ main: before.main, earnings: '700.00' });
-    const { body } = await referrer.get('history/all?limit=1&start=0&field=&filter=');
-    expect(body?.data.history[0]).toMatchObject({
-      type_value: 'Referral',
-      amount: '200.00',
-      credit: '1',
-      status: 'Completed',
-      description: 'Referral bonus for <b>Chidi Okeke</b>',
-    });
-  });
-
   it('stores passwords only as salted scrypt hashes', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentavo-'));
     const file = path.join(dir, 'db.sqlite');

@@ -238,7 +238,7 @@ describe('history/fund by card', () => {
     ['an unknown public key', 20300, 'pk_test_unknown'],
     ['a zero amount', 0, undefined],
   ])('the sandbox refuses a payment with %s', async (_label, amount, key) => {
-    const answer = await payInSandbox(server, amount, key);
+    const answer = await payInSandbox(server, amount, { key });
     expect(answer.httpStatus).toBe(400);
     expect(answer.body?.status).toBe(false);
   });

@@ -115,9 +115,13 @@ export class ApiClient {
   }
 }
 
-export async function signedIn(server: RunningServer, username: string = DEMO.email): Promise<ApiClient> {
+export async function signedIn(
+  server: RunningServer,
+  username: string = DEMO.email,
+  password: string = DEMO_PASSWORD,
+): Promise<ApiClient> {
   const client = new ApiClient(server.url);
-  const answer = await client.login(username);
+  const answer = await client.login(username, password);
   if (answer.body?.status !== true) throw new Error(`login of ${username} failed: ${answer.text}`);
   return client;
 }
@@ -140,13 +144,13 @@ export async function control(
 export async function payInSandbox(
   server: RunningServer,
   amountMinor: number,
-  key?: string,
+  { key, email = DEMO.email }: { key?: string; email?: string } = {},
 ): Promise<Answer<CheckoutAnswer>> {
   const publicKey = key ?? (await publicKeyOf(server));
   const response = await fetch(`${server.url}/sandbox/pay`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ key: publicKey, email: DEMO.email, amount: amountMinor, currency: 'NGN' }),
+    body: JSON.stringify({ key: publicKey, email, amount: amountMinor, currency: 'NGN' }),
   });
   return (await answerOf(response)) as Answer<CheckoutAnswer>;
 }

@@ -302,6 +302,7 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
         service_id: field(request, 'service_id'),
       },
       now(),
+      ctx.settings.referralDailyCap,
     );
     return { status: true, message: 'Purchase Successful', data: historyRecord(record) };
   });
@@ -319,6 +320,7 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
         channel: field(request, 'channel'),
       },
       now(),
+      ctx.settings.referralDailyCap,
     );
     const message = repeated
       ? 'This payment was already declared'

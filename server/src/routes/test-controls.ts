@@ -95,7 +95,13 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
       for (const decision of ['approve', 'reject'] as const) {
         controls.post(`/${decision}`, async (request, reply) => {
           try {
-            const settled = settlePending(ctx.db, textOf(bodyOf(request.body), 'order_id'), decision);
+            const settled = settlePending(
+              ctx.db,
+              textOf(bodyOf(request.body), 'order_id'),
+              decision,
+              ctx.now(),
+              ctx.settings.referralDailyCap,
+            );
             return {
               status: true,
               message: 'Done',
