@@ -84,6 +84,7 @@ function declareBankDeposit(db: Db, user: UserRow, form: FundingDeclaration, now
 interface CheckoutPaymentRow {
   reference: string;
   amount_minor: number;
+  email: string;
   transaction_id: number | null;
 }
 
@@ -104,6 +105,10 @@ function declareCardPayment(
     if (first.user_id !== user.id) throw new Refusal('Unknown payment reference');
     return { record: first, repeated: true };
   }
+  refuseUnless(
+    payment.email.toLowerCase() === user.email.toLowerCase(),
+    'This payment was made with another e-mail address',
+  );
   const record = recordTransaction(db, {
     userId: user.id,
     createdAt: now,

@@ -215,10 +215,10 @@ describe('history/fund by card', () => {
   it.each([
     ['a reference the sandbox never issued', () => Promise.resolve('ZTV000000000000000000')],
     [
-      "another user's reference",
+      'a reference another user has claimed',
       async () => {
-        const reference = jsonOf(await payInSandbox(server, 20300)).data.reference;
-        await declare(await signedIn(server, NO_PIN.email), reference);
+        const reference = jsonOf(await payInSandbox(server, 20300, { email: NO_PIN.email })).data.reference;
+        expect((await declare(await signedIn(server, NO_PIN.email), reference)).body?.status).toBe(true);
         return reference;
       },
     ],
@@ -226,6 +226,24 @@ describe('history/fund by card', () => {
     const { body } = await declare(demo, await referenceFor());
     expect(body).toMatchObject({ status: false, message: 'Unknown payment reference' });
     expect(await demo.balances()).toEqual({ main: '25000.00', earnings: '500.00' });
+  });
+
+  it('refuses a payment made with another e-mail address, which its payer can still claim', async () => {
+    const reference = jsonOf(await payInSandbox(server, 20300)).data.reference;
+    const other = await signedIn(server, NO_PIN.email);
+    expect((await declare(other, reference)).body).toEqual({
+      status: false,
+      message: 'This payment was made with another e-mail address',
+      data: null,
+    });
+    expect((await other.balances()).main).toBe('5000.00');
+    expect((await declare(demo, reference)).body?.status).toBe(true);
+    expect((await demo.balances()).main).toBe('25200.00');
+  });
+
+  it('takes the paying e-mail address in any letter case', async () => {
+    const paid = await payInSandbox(server, 20300, { email: ` ${DEMO.email.toUpperCase()} ` });
+    expect((await declare(demo, jsonOf(paid).data.reference)).body?.status).toBe(true);
   });
 
   it('refuses card funding while the operator has it off', async () => {
