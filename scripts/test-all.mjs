@@ -83,6 +83,7 @@ for (const project of [
   'tsconfig.app.json',
   'tsconfig.spec.json',
   'server/tsconfig.json',
+  'scripts/tsconfig.json',
   'e2e/tsconfig.json',
 ]) {
   if (existsSync(project)) check('typecheck', 'npx', ['tsc', '-p', project, '--noEmit']);
@@ -113,6 +114,22 @@ if (existsSync('server/vitest.config.ts')) {
     serverReport,
   );
 }
+
+const toolingReport = join(results, 'tooling.json');
+vitestSuite(
+  'tooling',
+  'npx',
+  [
+    'vitest',
+    'run',
+    '--config',
+    'scripts/vitest.config.ts',
+    '--reporter=json',
+    `--outputFile=${toolingReport}`,
+    '--reporter=default',
+  ],
+  toolingReport,
+);
 
 if (check('build', 'node', ['scripts/build.mjs', '--configuration', 'local'])) {
   nativeSync();

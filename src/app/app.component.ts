@@ -18,20 +18,21 @@ import { Platform } from '@ionic/angular/platform';
 import { APP_LIFECYCLE, NATIVE_BRIDGE, SPLASH_SCREEN, STATUS_BAR, SYSTEM_ALERT } from '@platform/device';
 import { PAYMENT_CHECKOUT } from '@platform/payment-checkout';
 import { PUSH_SERVICE } from '@platform/push-service';
+import { Globals } from '@navigation/globals';
+import { screenOf } from '@navigation/navigation';
+import { nextTask, whenIdle } from '@navigation/scheduling';
+import { MAIN_SCREEN, ScreenLoader } from '@navigation/screen-loader';
+import { TABS, tabIdOf } from '@navigation/tab-bar';
 import { GlobalService } from '@services/global.service';
 import { NavigationRequest, UserRecord } from '@services/models';
 import { PopupSlotComponent } from '@shared/popup-slot/popup-slot.component';
-import { Globals } from './app.globals';
 import { ActiveStack, BackButtonContext, handleBackButton } from './back-button';
-import { screenOf } from './navigation';
 import type { MenuEntry } from './side-menu.component';
 import { SideMenuComponent } from './side-menu.component';
 import { dismissModals, dismissTopOverlay, topModal } from './overlays';
 import { initOnesignal } from './push-setup';
 import { ScreenChange, screenChangeOf } from './screen-change';
-import { MAIN_SCREEN, loadScreen, nextTask, preloadScreens, whenIdle } from './screens';
 import { startUp } from './start-up';
-import { TABS, tabIdOf } from './tab-bar';
 
 const PAGES: readonly MenuEntry[] = [
   { title: 'Home', icon: 'home-outline', component: 'TabsPage', subMenu: [] },
@@ -111,6 +112,7 @@ const BACK_BUTTON_PRIORITY = 1000;
 export class MyApp {
   private readonly globalService = inject(GlobalService);
   private readonly globals = inject(Globals);
+  private readonly screens = inject(ScreenLoader);
   private readonly menu = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
@@ -160,7 +162,7 @@ export class MyApp {
         initOnesignal: () => this.initOnesignal(),
         // The main screen fetches what lies a tap away from it; until there is a session, only it comes ahead.
         preloadScreens: () => {
-          if (!this.globalService.isLoggedIn()) preloadScreens(MAIN_SCREEN);
+          if (!this.globalService.isLoggedIn()) this.screens.preload(MAIN_SCREEN);
         },
         whenIdle,
       });
@@ -250,8 +252,8 @@ export class MyApp {
   private async showFirstScreen(): Promise<void> {
     const handsOver = this.rootPage === 'LoginPage' && this.globalService.isLoggedIn();
     const [screen] = await Promise.all([
-      loadScreen(handsOver ? 'TabsPage' : this.rootPage),
-      handsOver ? loadScreen(TABS[0].root) : undefined,
+      this.screens.load(handsOver ? 'TabsPage' : this.rootPage),
+      handsOver ? this.screens.load(TABS[0].root) : undefined,
     ]);
     // The shell was built in the task that booted the app. The login screen, which comes with it, gets a
     // task of its own, so that the page is never long without answering input; a chunk has one already.
@@ -260,7 +262,8 @@ export class MyApp {
   }
 
   private handleRequest(request: NavigationRequest): void {
-    this.queueChange(screenChangeOf(request));
+    const change = screenChangeOf(request);
+    if (change) this.queueChange(change);
   }
 
   private queueChange(change: ScreenChange): void {
@@ -272,7 +275,7 @@ export class MyApp {
   }
 
   private async applyChange({ page, param, setRoot }: ScreenChange): Promise<void> {
-    const screen = await loadScreen(page);
+    const screen = await this.screens.load(page);
     if (!screen) return;
     const nav = this.rootNav();
     const props = param === undefined ? undefined : { data: param };
@@ -344,7 +347,7 @@ export class MyApp {
   }
 
   private async topIsTabs(root: HTMLIonNavElement): Promise<boolean> {
-    return this.topIs(root, await loadScreen('TabsPage'));
+    return this.topIs(root, await this.screens.load('TabsPage'));
   }
 
   /** The stack of an open modal dialog, else the selected tab's while the main screen shows, else the root. */

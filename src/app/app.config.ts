@@ -2,8 +2,9 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideIonic } from './ionic.providers';
 import { providePlatform } from '@platform/provide-platform';
-import { LoggingErrorHandler } from '@services/logger';
+import { LoggingErrorHandler } from '@platform/logger';
 import { provideStore } from '@services/store.service';
+import { provideScreens } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,5 +19,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     providePlatform(),
     provideStore(),
+    provideScreens(),
   ],
 };

@@ -1,10 +1,10 @@
 import { NavigationRequest } from '@services/models';
-import { screenChangeOf } from './screen-change';
+import { ScreenChange, screenChangeOf } from './screen-change';
 
 describe('screenChangeOf', () => {
   const order = { order_id: 7 };
 
-  it.each<[string, NavigationRequest | undefined, { page: string; param: unknown; setRoot: boolean }]>([
+  it.each<[string, NavigationRequest | undefined, ScreenChange | undefined]>([
     ['an empty request shows the main screen', {}, { page: 'TabsPage', param: {}, setRoot: false }],
     ['no request at all', undefined, { page: 'TabsPage', param: {}, setRoot: false }],
     ['an empty page name', { page: '' }, { page: 'TabsPage', param: {}, setRoot: false }],
@@ -40,6 +40,13 @@ describe('screenChangeOf', () => {
       'a null parameter',
       { page: 'WalletPage', param: null },
       { page: 'WalletPage', param: {}, setRoot: false },
+    ],
+    ['a screen the app does not have', { page: 'CompletepaymentPage', setRoot: 'true' }, undefined],
+    ['a name in another case', { page: 'walletpage' }, undefined],
+    [
+      'a page that is not text',
+      { page: 42 as unknown as string },
+      { page: 'TabsPage', param: {}, setRoot: false },
     ],
   ])('%s', (_case, request, change) => {
     expect(screenChangeOf(request)).toEqual(change);

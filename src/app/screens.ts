@@ -1,4 +1,6 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
+import { LoadScreen, SCREEN_LOADER } from '@navigation/screen-loader';
+import { ScreenName } from '@navigation/screen-names';
 import { LoginPage } from '@pages/login/login.page';
 
 /**
@@ -34,79 +36,9 @@ export const SCREENS = {
   VerifyPage: () => import('@pages/verify/verify.page').then((m) => m.VerifyPage),
   WalletPage: () => import('@pages/wallet/wallet.page').then((m) => m.WalletPage),
   WithdrawmodalPage: () => import('@pages/withdrawmodal/withdrawmodal.page').then((m) => m.WithdrawmodalPage),
-} satisfies Record<string, () => Promise<Type<unknown>>>;
+} satisfies Record<ScreenName, () => Promise<Type<unknown>>>;
 
-export type ScreenName = keyof typeof SCREENS;
-
-export function isScreenName(name: unknown): name is ScreenName {
-  return typeof name === 'string' && Object.hasOwn(SCREENS, name);
-}
-
-/** The screen's component, or undefined for a name outside the registry (or a chunk that failed to load). */
-export async function loadScreen(name: string): Promise<Type<unknown> | undefined> {
-  if (!isScreenName(name)) return undefined;
-  try {
-    return await SCREENS[name]();
-  } catch {
-    return undefined;
-  }
-}
-
-type IdleScheduler = (work: () => void) => void;
-
-/** Resolves in a task of its own, after the browser has had the chance to handle input and paint. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
-}
-
-/** Resolves in a task after the next frame has been painted. */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-}
-
-/** Runs work in the page's next idle period (within a few seconds at the latest). */
-export const whenIdle: IdleScheduler = (work) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 200);
-};
-
-/**
- * The screens fetched ahead once the main screen shows: its tabs and what their usual taps open (an order
- * with its PIN dialog and confirmation, notifications, an order's details). The others are rarely used and
- * are fetched on first use: loading every screen ahead would keep all their code in memory from the start.
- */
-export const SCREENS_AHEAD: readonly ScreenName[] = [
-  'TabsPage',
-  'HomePage',
-  'WalletPage',
-  'OrdersPage',
-  'ProfilePage',
-  'PurchaseservicePage',
-  'AuthmodalPage',
-  'SuccessPage',
-  'ServicesPage',
-  'NotificationPage',
-  'OrderdetailPage',
-];
-
-/** The main screen as a login opens it: all that is fetched ahead before there is a session. */
-export const MAIN_SCREEN: readonly ScreenName[] = ['TabsPage', 'HomePage'];
-
-/**
- * Fetches the given screens in the background, one per idle period, so that they open without a network
- * round trip and the screen in use is never competed with.
- */
-export function preloadScreens(
-  names: readonly ScreenName[] = SCREENS_AHEAD,
-  schedule: IdleScheduler = whenIdle,
-): void {
-  const pending = [...names];
-  const next = (): void => {
-    const name = pending.shift();
-    if (name === undefined) return;
-    void loadScreen(name).then(() => {
-      schedule(next);
-    });
-  };
-  schedule(next);
+/** The registry as the navigation layer finds screens through it. */
+export function provideScreens(): Provider {
+  return { provide: SCREEN_LOADER, useValue: ((name) => SCREENS[name]()) satisfies LoadScreen };
 }

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { ScreenName } from '@navigation/screen-names';
 import { UserRecord } from '@services/models';
 import { avatarSource } from '@shared/avatar';
 import { addIcons } from 'ionicons';
@@ -13,7 +14,7 @@ import { bookOutline, briefcaseOutline, help, homeOutline, logOutOutline } from 
 export interface MenuEntry {
   readonly title: string;
   readonly icon: string;
-  readonly component?: string;
+  readonly component?: ScreenName;
   readonly subMenu: readonly MenuEntry[];
 }
 

@@ -1,6 +1,6 @@
 import { ErrorHandler, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Navigation } from '@app/navigation';
+import { Navigation } from '@navigation/navigation';
 import { isRecord, recordsOf } from '@services/json-text';
 import { ServiceRecord, SiteConfig, UserRecord } from '@services/models';
 import { StoreService } from '@services/store.service';

@@ -1,6 +1,6 @@
 import type { AdMobPlugin } from '@capacitor-community/admob';
 import type { MockInstance } from 'vitest';
-import { Logger } from '@services/logger';
+import { Logger } from '@platform/logger';
 import { FakeAdNetwork } from './ad-network.fake';
 import { AdMobAdNetwork, AdMobSdk } from './admob-ad-network';
 

@@ -1,5 +1,5 @@
 import type { AdMobPlugin } from '@capacitor-community/admob';
-import { Logger } from '@services/logger';
+import { Logger } from '@platform/logger';
 import { AdNetwork, AdUnits } from './ad-network';
 
 /** The parts of the SDK's module the adapter uses. */

@@ -1,5 +1,5 @@
 import type { NotificationWillDisplayEvent, OneSignalPlugin, OSNotification } from 'onesignal-cordova-plugin';
-import { Logger } from '@services/logger';
+import { Logger } from '@platform/logger';
 import { PUSH_NOT_STARTED, PushPayload, PushService } from './push-service';
 
 // The Cordova plugin's script only forwards to `cordova.exec`, which Capacitor's bridge provides.

@@ -1,5 +1,5 @@
 import type { MockInstance } from 'vitest';
-import { Logger } from '@services/logger';
+import { Logger } from '@platform/logger';
 import { CHECKOUT_NOT_LOADED, CheckoutOptions } from './payment-checkout';
 import { FakePaymentCheckout } from './payment-checkout.fake';
 import { ScriptPaymentCheckout } from './script-payment-checkout';

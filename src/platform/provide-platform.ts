@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '@env/environment';
-import { Logger } from '@services/logger';
+import { Logger } from '@platform/logger';
 import { AD_NETWORK } from './ad-network';
 import { AdMobAdNetwork, WebAdNetwork } from './admob-ad-network';
 import { NativePhotoLibrary, WebPhotoLibrary } from './camera-photo-library';

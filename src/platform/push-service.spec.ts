@@ -1,5 +1,5 @@
 import type { OneSignalPlugin, OSNotification } from 'onesignal-cordova-plugin';
-import { Logger } from '@services/logger';
+import { Logger } from '@platform/logger';
 import { OneSignalPushService } from './onesignal-push-service';
 import { PUSH_NOT_STARTED, PushPayload, PushService } from './push-service';
 import { FakePushService } from './push-service.fake';

@@ -1,4 +1,4 @@
-import { Logger } from '@services/logger';
+import { Logger } from '@platform/logger';
 import { CHECKOUT_NOT_LOADED, CheckoutHandle, CheckoutOptions, PaymentCheckout } from './payment-checkout';
 
 /** What the provider's inline script defines on the window. */

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '@env/environment';
 import { Platform } from '@ionic/angular';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from '@testing/fake-platform';
-import { EN_TAB_PAGES } from './tab-globals';
+import { EN_TAB_PAGES } from './tab-pages';
 import { FeedbackService } from './feedback.service';
 import { GlobalService } from './global.service';
 import { ApiResponse, NavigationRequest } from './models';

@@ -34,7 +34,7 @@ import { validatePin } from './pin-rules';
 import { RecentNumber } from './recent-numbers';
 import { RecentNumbersService } from './recent-numbers.service';
 import { SessionService } from './session.service';
-import type { EN_TAB_PAGES } from './tab-globals';
+import type { EN_TAB_PAGES } from './tab-pages';
 import { SERVICE_NAME, STORE_KEYS } from './store-keys';
 import { TabHistoryService } from './tab-history.service';
 import { jsonToURLEncoded } from './url-encoding';
@@ -342,8 +342,8 @@ export class GlobalService {
     return this.tabHistory.pageNumberStack;
   }
 
-  pushPage(index: EN_TAB_PAGES, nav?: HTMLIonNavElement): void {
-    this.tabHistory.pushPage(index, nav);
+  pushPage(index: EN_TAB_PAGES): void {
+    this.tabHistory.pushPage(index);
   }
 
   popPage(): number {

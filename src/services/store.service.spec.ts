@@ -2,7 +2,7 @@ import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from '@testing/fake-platform';
-import { Logger } from './logger';
+import { Logger } from '@platform/logger';
 import { provideStore, StoreService } from './store.service';
 
 /** Starts the app's injector over the given device state, as a launch of the app does. */

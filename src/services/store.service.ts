@@ -6,7 +6,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { KEY_VALUE_STORE, KeyValueStore, SECURE_STORE } from '@platform/key-value-store';
-import { Logger } from './logger';
+import { Logger } from '@platform/logger';
 
 /** The stored keys that hold credentials and so live in protected storage. */
 export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['Zentavo_token', 'Zentavo_pin']);

@@ -1,16 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { EN_TAB_PAGES, Globals } from './tab-globals';
+import { EN_TAB_PAGES } from './tab-pages';
 import { TabHistoryService } from './tab-history.service';
 
 const { EN_TP_HOME: HOME, EN_TP_WALLET: WALLET, EN_TP_ORDER: ORDER, EN_TP_PROFILE: PROFILE } = EN_TAB_PAGES;
 
 describe('TabHistoryService', () => {
   let history: TabHistoryService;
-  let globals: Globals;
 
   beforeEach(() => {
     history = TestBed.inject(TabHistoryService);
-    globals = TestBed.inject(Globals);
   });
 
   const visit = (...tabs: EN_TAB_PAGES[]) => {
@@ -20,23 +18,15 @@ describe('TabHistoryService', () => {
   };
   const backPresses = (count: number) => Array.from({ length: count }, () => history.popPage());
 
-  it('starts empty with four empty stack slots and tab 0', () => {
+  it('starts empty at tab 0', () => {
     expect(history.pageNumberStack).toEqual([]);
-    expect(globals.navCtrls).toEqual([undefined, undefined, undefined, undefined]);
-    expect(globals.tabIndex).toBe(0);
+    expect(history.tabIndex).toBe(0);
   });
 
-  it('records each tab once, the most recent last, and the current tab in Globals', () => {
-    visit(HOME, WALLET, ORDER, WALLET);
-    expect(history.pageNumberStack).toEqual([HOME, ORDER, WALLET]);
-    expect(globals.tabIndex).toBe(WALLET);
-  });
-
-  it('keeps the navigation stack a tab root hands over, and the earlier one when none is given', () => {
-    const nav = {} as unknown as HTMLIonNavElement;
-    history.pushPage(PROFILE, nav);
-    history.pushPage(PROFILE);
-    expect(globals.navCtrls[PROFILE]).toBe(nav);
+  it('records each tab once, the most recent last, and the current tab', () => {
+    visit(HOME, WALLET, ORDER, WALLET, PROFILE);
+    expect(history.pageNumberStack).toEqual([HOME, ORDER, WALLET, PROFILE]);
+    expect(history.tabIndex).toBe(PROFILE);
   });
 
   it.each<[string, EN_TAB_PAGES[], number[], number[]]>([

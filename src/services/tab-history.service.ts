@@ -1,16 +1,16 @@
-import { Injectable, inject } from '@angular/core';
-import { EN_TAB_PAGES, Globals } from './tab-globals';
+import { Injectable } from '@angular/core';
+import { EN_TAB_PAGES } from './tab-pages';
 
 /** The tab history the back button walks: each tab index at most once, the most recent last. */
 @Injectable({ providedIn: 'root' })
 export class TabHistoryService {
-  private readonly globals = inject(Globals);
+  /** The tab last reported by `pushPage` or chosen by `switchTab`. */
+  tabIndex: number = EN_TAB_PAGES.EN_TP_HOME;
   readonly pageNumberStack: number[] = [];
 
-  /** A tab's root screen is about to become active, with its own navigation stack when it has one. */
-  pushPage(index: EN_TAB_PAGES, nav?: HTMLIonNavElement): void {
-    if (nav) this.globals.navCtrls[index] = nav;
-    this.globals.tabIndex = index;
+  /** A tab's root screen is about to become active. */
+  pushPage(index: EN_TAB_PAGES): void {
+    this.tabIndex = index;
     const known = this.pageNumberStack.indexOf(index);
     if (known >= 0) this.pageNumberStack.splice(known, 1);
     this.pageNumberStack.push(index);

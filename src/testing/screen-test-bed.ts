@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideScreens } from '@app/screens';
 import { environment } from '@env/environment';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { FeedbackService, Popup } from '@services/feedback.service';
@@ -8,7 +9,7 @@ import { GlobalService } from '@services/global.service';
 import { ApiResponse, SiteConfig, UserRecord } from '@services/models';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from './fake-platform';
 
-/** A screen's test bed: the real core services on the platform fakes, the backend answered by hand. */
+/** A screen's test bed: the real screen registry and core services on the platform fakes, the backend answered by hand. */
 export interface ScreenTestBed {
   readonly platform: FakePlatform;
   readonly global: GlobalService;
@@ -30,6 +31,7 @@ export function setUpScreenTestBed(): ScreenTestBed {
       provideFakePlatform(platform),
       AngularDelegate,
       { provide: ConfigToken, useValue: {} },
+      provideScreens(),
     ],
   });
   const global = TestBed.inject(GlobalService);

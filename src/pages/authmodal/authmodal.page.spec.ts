@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonic } from '@app/ionic.providers';
+import { provideScreens } from '@app/screens';
 import { environment } from '@env/environment';
 import { AppEvents } from '@services/app-events';
 import { FeedbackService } from '@services/feedback.service';
@@ -63,7 +64,13 @@ describe('AuthmodalPage', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideFakePlatform(), provideHttpClient(), provideHttpClientTesting(), provideIonic({})],
+      providers: [
+        provideFakePlatform(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonic({}),
+        provideScreens(),
+      ],
     });
     global = TestBed.inject(GlobalService);
     feedback = TestBed.inject(FeedbackService);

@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { injectNavigation } from '@app/navigation';
+import { injectNavigation } from '@navigation/navigation';
 import { environment } from '@env/environment';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';

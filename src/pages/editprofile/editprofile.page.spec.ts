@@ -7,6 +7,7 @@ import { AuthResult } from '@services/models';
 import { DEFAULT_AVATAR } from '@shared/avatar';
 import type { FakePlatform } from '@testing/fake-platform';
 import { setUpScreenTestBed } from '@testing/screen-test-bed';
+import type { ScreenName } from '@navigation/screen-names';
 import type { Mock } from 'vitest';
 import { EditprofilePage } from './editprofile.page';
 
@@ -32,7 +33,7 @@ describe('EditprofilePage', () => {
   let feedback: FeedbackService;
   let http: HttpTestingController;
   let dialogResult: AuthResult | undefined;
-  let openModal: Mock<(page: string) => Promise<AuthResult | undefined>>;
+  let openModal: Mock<(page: ScreenName) => Promise<AuthResult | undefined>>;
   let dismiss: Mock<() => Promise<boolean>>;
   let host: HTMLElement;
 

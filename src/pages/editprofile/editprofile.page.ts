@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { injectNavigation } from '@app/navigation';
+import { injectNavigation } from '@navigation/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';

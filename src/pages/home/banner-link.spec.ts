@@ -1,10 +1,11 @@
 import { Component, input } from '@angular/core';
+import { ScreenName } from '@navigation/screen-names';
 import { BannerRecord } from '@services/models';
 import { BannerTarget, bannerTarget, declaredInputs } from './banner-link';
 
 const inside = (link: unknown): BannerRecord => ({ link: link as string, is_external_link: '0' });
 const outside = (link: string): BannerRecord => ({ link, is_external_link: '1' });
-const screen = (page: string, params: Record<string, unknown>): BannerTarget => ({
+const screen = (page: ScreenName, params: Record<string, unknown>): BannerTarget => ({
   kind: 'screen',
   page,
   params,
@@ -46,7 +47,9 @@ describe('bannerTarget', () => {
     ['a JSON list', 'WalletPage|[1,2]', screen('WalletPage', {})],
     ['a JSON number', 'WalletPage|5', screen('WalletPage', {})],
     ['pieces after the second', 'WalletPage|{"ref":"a"}|{"ref":"b"}', screen('WalletPage', { ref: 'a' })],
-    ['a web address not marked outside', 'https://zentavo.example', screen('https://zentavo.example', PROMO)],
+    ['a web address not marked outside', 'https://zentavo.example', NOWHERE],
+    ['a screen the app does not have', 'CompletepaymentPage|{}', NOWHERE],
+    ['a name in another case', 'walletpage', NOWHERE],
     ['text that is not JSON', 'WalletPage|{ref:a}', NOWHERE],
     ['blanks where the JSON goes', 'WalletPage|  ', NOWHERE],
     ['an empty first piece', '|{"ref":"a"}', NOWHERE],

@@ -1,5 +1,6 @@
 import { Type, reflectComponentType } from '@angular/core';
-import { ScreenProps } from '@app/navigation';
+import { ScreenProps } from '@navigation/navigation';
+import { ScreenName, isScreenName } from '@navigation/screen-names';
 import { isRecord, parseJson } from '@services/json-text';
 import { BannerRecord } from '@services/models';
 import { isWebAddress } from '@shared/rich-text/rich-text.component';
@@ -7,7 +8,7 @@ import { isWebAddress } from '@shared/rich-text/rich-text.component';
 /** Where a banner tap leads. */
 export type BannerTarget =
   | { readonly kind: 'browser'; readonly url: string }
-  | { readonly kind: 'screen'; readonly page: string; readonly params: ScreenProps }
+  | { readonly kind: 'screen'; readonly page: ScreenName; readonly params: ScreenProps }
   | { readonly kind: 'nowhere' };
 
 const NOWHERE: BannerTarget = { kind: 'nowhere' };
@@ -20,7 +21,7 @@ const noParameters = (value: unknown): boolean =>
  * Reads a banner's `link`. An outside link leaves the app only as an http or https address. An inside
  * link is "<screen name>" or "<screen name>|<JSON>": an object gives the parameters, and null, false, 0,
  * "" or no JSON at all give `promoCode` ""; any other JSON value gives no parameters. Text that is not
- * JSON leads nowhere, and pieces after the second are ignored.
+ * JSON, or a name outside the registry, leads nowhere, and pieces after the second are ignored.
  */
 export function bannerTarget(banner: BannerRecord): BannerTarget {
   const link = typeof banner.link === 'string' ? banner.link : '';
@@ -30,6 +31,7 @@ export function bannerTarget(banner: BannerRecord): BannerTarget {
   const json = pieces.at(1);
   if (name === '') return NOWHERE;
   const page = name.trim();
+  if (!isScreenName(page)) return NOWHERE;
   if (json === undefined || json === '') return { kind: 'screen', page, params: { promoCode: '' } };
   const text = json.trim();
   const value = parseJson(text);

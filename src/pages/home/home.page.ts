@@ -9,9 +9,10 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { EN_TAB_PAGES } from '@app/app.globals';
-import { injectNavigation } from '@app/navigation';
-import { loadScreen, whenIdle } from '@app/screens';
+import { EN_TAB_PAGES } from '@services/tab-pages';
+import { injectNavigation } from '@navigation/navigation';
+import { ScreenLoader } from '@navigation/screen-loader';
+import { whenIdle } from '@navigation/scheduling';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -74,6 +75,7 @@ export class HomePage implements OnInit {
   readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
   private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly screens = inject(ScreenLoader);
 
   protected readonly carousels = CAROUSELS;
   readonly schema = signal<CategoryRecord[]>([]);
@@ -111,7 +113,7 @@ export class HomePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.global.pushPage(EN_TAB_PAGES.EN_TP_HOME, this.nav.stack() ?? undefined);
+    this.nav.enterTab(EN_TAB_PAGES.EN_TP_HOME);
   }
 
   /** One timer per home screen, running only while it is the screen in use; the carousels advance only then too. */
@@ -160,7 +162,7 @@ export class HomePage implements OnInit {
     if (target.kind === 'browser') {
       await this.browser.open(target.url);
     } else if (target.kind === 'screen') {
-      const screen = await loadScreen(target.page);
+      const screen = await this.screens.load(target.page);
       if (screen) await this.nav.push(target.page, declaredInputs(screen, target.params));
     }
   }

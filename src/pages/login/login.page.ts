@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { injectNavigation } from '@app/navigation';
+import { injectNavigation } from '@navigation/navigation';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ValidationService } from '@providers/validation-service';
 import { GlobalService } from '@services/global.service';

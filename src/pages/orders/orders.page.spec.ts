@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { EN_TAB_PAGES } from '@app/app.globals';
+import { EN_TAB_PAGES } from '@services/tab-pages';
 import { GlobalService } from '@services/global.service';
 import { HistoryRecord, NavigationRequest } from '@services/models';
 import { ScreenTestBed, setUpScreenTestBed } from '@testing/screen-test-bed';

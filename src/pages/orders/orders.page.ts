@@ -8,8 +8,8 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { EN_TAB_PAGES } from '@app/app.globals';
-import { injectNavigation } from '@app/navigation';
+import { EN_TAB_PAGES } from '@services/tab-pages';
+import { injectNavigation } from '@navigation/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -98,7 +98,7 @@ export class OrdersPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.global.pushPage(EN_TAB_PAGES.EN_TP_ORDER, this.nav.stack() ?? undefined);
+    this.nav.enterTab(EN_TAB_PAGES.EN_TP_ORDER);
   }
 
   orders(): void {

@@ -7,6 +7,7 @@ import { GlobalService } from '@services/global.service';
 import { ApiResponse, AuthResult, NavigationRequest, SiteConfig } from '@services/models';
 import { DEFAULT_AVATAR } from '@shared/avatar';
 import { setUpScreenTestBed } from '@testing/screen-test-bed';
+import type { ScreenName } from '@navigation/screen-names';
 import type { Mock } from 'vitest';
 import { ProfilePage } from './profile.page';
 import { isResetCodeConfirmed } from './reset-code';
@@ -54,8 +55,8 @@ describe('ProfilePage', () => {
   let navigations: NavigationRequest[];
   let dialogResult: AuthResult | undefined;
   let openModal: Mock<(page: string, props?: object) => Promise<AuthResult | undefined>>;
-  let push: Mock<(page: string) => Promise<boolean>>;
-  let setRoot: Mock<(page: string) => Promise<boolean>>;
+  let push: Mock<(page: ScreenName) => Promise<boolean>>;
+  let setRoot: Mock<(page: ScreenName) => Promise<boolean>>;
 
   beforeEach(() => {
     ({ global, http } = setUpScreenTestBed());

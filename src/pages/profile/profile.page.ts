@@ -10,8 +10,8 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EN_TAB_PAGES } from '@app/app.globals';
-import { injectNavigation } from '@app/navigation';
+import { EN_TAB_PAGES } from '@services/tab-pages';
+import { injectNavigation } from '@navigation/navigation';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -65,7 +65,7 @@ export class ProfilePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.global.pushPage(EN_TAB_PAGES.EN_TP_PROFILE, this.nav.stack() ?? undefined);
+    this.nav.enterTab(EN_TAB_PAGES.EN_TP_PROFILE);
   }
 
   async editprofile(): Promise<void> {

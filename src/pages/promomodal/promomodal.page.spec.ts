@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { isScreenName } from '@app/screens';
 import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import { PromomodalPage } from './promomodal.page';
 
 describe('PromomodalPage', () => {
-  it('shows its fixed offer; proceeding closes it and asks for a screen the app does not have', async () => {
+  it('shows its fixed offer; proceeding closes it and opens nothing after it', async () => {
     setUpScreenTestBed();
     const fixture = TestBed.createComponent(PromomodalPage);
     await fixture.whenStable();
@@ -25,10 +24,9 @@ describe('PromomodalPage', () => {
 
     proceed?.click();
     await vi.waitFor(() => {
-      expect(push).toHaveBeenCalledWith('CompletepaymentPage');
+      expect(dismiss).toHaveBeenCalledOnce();
     });
-    expect(dismiss).toHaveBeenCalledBefore(push);
-    expect(isScreenName('CompletepaymentPage')).toBe(false);
-    await expect(push.mock.results[0].value).resolves.toBe(false);
+    await fixture.whenStable();
+    expect(push).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { injectNavigation } from '@app/navigation';
+import { injectNavigation } from '@navigation/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -37,9 +37,8 @@ export class PromomodalPage {
   protected readonly samplePhone = '+91 98765 43210';
   protected readonly proceedLabel = 'Proceed to Pay $550 ';
 
-  /** Closes the dialog, then asks for the payment-completion screen, which the app does not have. */
+  /** Closes the dialog; the app has no payment-completion screen to open after it. */
   async dismiss(): Promise<void> {
     await this.nav.dismiss();
-    await this.nav.push('CompletepaymentPage');
   }
 }

@@ -8,9 +8,10 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { Globals } from '@app/app.globals';
-import { afterNextPaint, loadScreen, preloadScreens } from '@app/screens';
-import { TABS, tabIndexOf } from '@app/tab-bar';
+import { Globals } from '@navigation/globals';
+import { afterNextPaint } from '@navigation/scheduling';
+import { ScreenLoader } from '@navigation/screen-loader';
+import { TABS, tabIndexOf } from '@navigation/tab-bar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
@@ -60,6 +61,7 @@ export class TabsPage {
   readonly data = input<unknown>();
   private readonly global = inject(GlobalService);
   private readonly globals = inject(Globals);
+  private readonly screens = inject(ScreenLoader);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly tabBar = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabBar');
 
@@ -91,7 +93,7 @@ export class TabsPage {
     if (!this.opened.has(index)) {
       this.opened.add(index);
       try {
-        const root = await loadScreen(TABS[index].root);
+        const root = await this.screens.load(TABS[index].root);
         // Not animated: the tab shows its first screen as it is selected.
         if (root) await this.stackOf(index)?.setRoot(root, undefined, { animated: false });
       } finally {
@@ -123,7 +125,7 @@ export class TabsPage {
       return;
     }
     this.entered = true;
-    preloadScreens();
+    this.screens.preload();
     void this.firstTab.then(afterNextPaint).then(() => {
       this.refresh();
     });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { injectNavigation } from '@app/navigation';
+import { injectNavigation } from '@navigation/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -61,7 +61,8 @@ export class TransferPage {
     return this.nav.pop();
   }
 
+  /** The app has no account-details screen: the button opens nothing. */
   accountdetails(): Promise<boolean> {
-    return this.nav.push('AccountdetailsPage');
+    return Promise.resolve(false);
   }
 }

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonic } from '@app/ionic.providers';
+import { provideScreens } from '@app/screens';
 import { environment } from '@env/environment';
 import { AppEvents } from '@services/app-events';
 import { FeedbackService } from '@services/feedback.service';
@@ -9,6 +10,7 @@ import { GlobalService } from '@services/global.service';
 import { NavigationRequest } from '@services/models';
 import { provideFakePlatform } from '@testing/fake-platform';
 import { PinEntryHarness } from '@testing/pin-entry-harness';
+import type { ScreenName } from '@navigation/screen-names';
 import type { Mock } from 'vitest';
 import { VerifyPage } from './verify.page';
 
@@ -27,11 +29,17 @@ describe('VerifyPage', () => {
   let http: HttpTestingController;
   let navigations: NavigationRequest[];
   let messages: string[];
-  let push: Mock<(page: string) => Promise<boolean>>;
+  let push: Mock<(page: ScreenName) => Promise<boolean>>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideFakePlatform(), provideHttpClient(), provideHttpClientTesting(), provideIonic({})],
+      providers: [
+        provideFakePlatform(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonic({}),
+        provideScreens(),
+      ],
     });
     global = TestBed.inject(GlobalService);
     feedback = TestBed.inject(FeedbackService);

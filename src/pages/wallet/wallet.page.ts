@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EN_TAB_PAGES } from '@app/app.globals';
-import { injectNavigation } from '@app/navigation';
+import { EN_TAB_PAGES } from '@services/tab-pages';
+import { injectNavigation } from '@navigation/navigation';
+import { ScreenName } from '@navigation/screen-names';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -101,7 +102,7 @@ export class WalletPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.global.pushPage(EN_TAB_PAGES.EN_TP_WALLET, this.nav.stack() ?? undefined);
+    this.nav.enterTab(EN_TAB_PAGES.EN_TP_WALLET);
   }
 
   /** The cached lists first, then the notice, then the refresh that replaces the lists. */
@@ -177,7 +178,7 @@ export class WalletPage implements OnInit {
   }
 
   /** One dialog at a time: a double tap must not stack a second one under the first. */
-  private async openDialog(page: string): Promise<void> {
+  private async openDialog(page: ScreenName): Promise<void> {
     if (this.dialogOpen) return;
     this.dialogOpen = true;
     try {

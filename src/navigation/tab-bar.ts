@@ -1,4 +1,4 @@
-import type { ScreenName } from './screens';
+import type { ScreenName } from './screen-names';
 
 /** The main screen's four tabs in bar order; a tab's position is its `EN_TAB_PAGES` index. */
 export const TABS = [

@@ -2,7 +2,10 @@ import { Component, ElementRef, EnvironmentInjector, Injector, inject, input, Ty
 import { AngularDelegate } from '@ionic/angular/common';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { modalController } from '@ionic/core/components';
-import { loadScreen } from './screens';
+import { EN_TAB_PAGES } from '@services/tab-pages';
+import { Globals } from './globals';
+import { ScreenLoader } from './screen-loader';
+import { ScreenName } from './screen-names';
 
 /** The parameters a screen is created with; each key must be one of the screen's inputs. */
 export type ScreenProps = Readonly<Record<string, unknown>>;
@@ -31,12 +34,13 @@ export class ModalStackComponent {
 
 /**
  * A screen's hold on the navigation stack it stands on: the root stack, a tab's stack or a modal
- * dialog's stack, whichever `ion-nav` encloses the screen. Names outside the registry open nothing.
+ * dialog's stack, whichever `ion-nav` encloses the screen. A screen whose chunk fails to load opens nothing.
  */
 export class Navigation {
   constructor(
     private readonly host: HTMLElement,
     private readonly screens: ScreenFactory,
+    private readonly globals: Globals,
   ) {}
 
   /** The stack this screen stands on; null until the screen is attached to one. */
@@ -45,9 +49,9 @@ export class Navigation {
   }
 
   /** Pushes the named screen on this screen's stack; false when nothing was pushed. */
-  async push(page: string, props?: ScreenProps, options?: NavOptions): Promise<boolean> {
+  async push(page: ScreenName, props?: ScreenProps, options?: NavOptions): Promise<boolean> {
     const stack = this.stack();
-    const screen = await loadScreen(page);
+    const screen = await this.screens.loader.load(page);
     if (!stack || !screen) return false;
     return stack.push(screen, props, options);
   }
@@ -60,23 +64,23 @@ export class Navigation {
   }
 
   /** Empties this screen's stack and makes the named screen its only one. */
-  async setRoot(page: string, props?: ScreenProps, options?: NavOptions): Promise<boolean> {
+  async setRoot(page: ScreenName, props?: ScreenProps, options?: NavOptions): Promise<boolean> {
     const stack = this.stack();
-    const screen = await loadScreen(page);
+    const screen = await this.screens.loader.load(page);
     if (!stack || !screen) return false;
     return stack.setRoot(screen, props, options);
   }
 
   /**
    * Opens the named screen as a modal dialog with a stack of its own and resolves with the result it was
-   * dismissed with (undefined without one, or when the name opens nothing). It resolves once the dialog
+   * dismissed with (undefined without one, or when the screen opens nothing). It resolves once the dialog
    * is dismissed, as its closing animation starts: by then its result is final, it takes no more input
    * and the screen beneath is exposed to assistive technology again, so the opener can act at once
    * rather than a good 200 ms later. A popup shown meanwhile keeps the focus (see the popup slot).
    */
-  async openModal<R>(page: string, props?: ScreenProps): Promise<R | undefined> {
+  async openModal<R>(page: ScreenName, props?: ScreenProps): Promise<R | undefined> {
     const [screen, { defineCustomElement }] = await Promise.all([
-      loadScreen(page),
+      this.screens.loader.load(page),
       import('@ionic/core/components/ion-modal.js'),
     ]);
     if (!screen) return undefined;
@@ -96,10 +100,16 @@ export class Navigation {
     const modal = this.host.closest('ion-modal');
     return modal ? modal.dismiss(result) : false;
   }
+
+  /** A tab's root screen is about to become active: the tab history records it, with this screen's stack. */
+  enterTab(index: EN_TAB_PAGES): void {
+    this.globals.pushPage(index, this.stack());
+  }
 }
 
 /** What creates the screens of a modal dialog: the framework's delegate and the app's injectors. */
 interface ScreenFactory {
+  readonly loader: ScreenLoader;
   readonly delegate: AngularDelegate;
   readonly environment: EnvironmentInjector;
   readonly injector: Injector;
@@ -112,9 +122,14 @@ interface ScreenFactory {
 export function injectNavigation(screen: object): Navigation {
   const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   screensByHost.set(host, screen);
-  return new Navigation(host, {
-    delegate: inject(AngularDelegate),
-    environment: inject(EnvironmentInjector),
-    injector: inject(Injector),
-  });
+  return new Navigation(
+    host,
+    {
+      loader: inject(ScreenLoader),
+      delegate: inject(AngularDelegate),
+      environment: inject(EnvironmentInjector),
+      injector: inject(Injector),
+    },
+    inject(Globals),
+  );
 }
