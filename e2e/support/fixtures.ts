@@ -16,6 +16,25 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   backend: BackendControls;
+  pageErrors: undefined;
+}
+
+/** How the app's logger introduces an error nothing else caught (see `LoggingErrorHandler`). */
+const LOGGED_UNCAUGHT = 'Unexpected error';
+
+/**
+ * Uncaught errors a journey may meet without failing, each with the reason it is not a fault. Matched
+ * against the error's text with its stack.
+ */
+const TOLERATED_ERRORS: readonly { readonly pattern: RegExp; readonly reason: string }[] = [
+  {
+    pattern: /deliberateListenerOverflow/,
+    reason: 'e2e/shell-errors.spec.ts throws it on purpose to see that such an error reaches the logger',
+  },
+];
+
+function tolerated(text: string): boolean {
+  return TOLERATED_ERRORS.some(({ pattern }) => pattern.test(text));
 }
 
 /**
@@ -61,6 +80,27 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           contentType: 'text/plain',
         });
       }
+    },
+    { auto: true },
+  ],
+
+  // Any uncaught error in any page of the test's context fails the test once it has run: one the page
+  // let through, or one the app's logger reported (the app keeps those from the browser's own report).
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      const note = (text: string) => {
+        if (!tolerated(text)) errors.push(text);
+      };
+      context.on('weberror', (webError) => {
+        const error = webError.error();
+        note(error.stack ?? `${error.name}: ${error.message}`);
+      });
+      context.on('console', (message) => {
+        if (message.type() === 'error' && message.text().startsWith(LOGGED_UNCAUGHT)) note(message.text());
+      });
+      await use(undefined);
+      expect(errors, 'uncaught page errors').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler } from '@angular/core';
 import { provideIonic } from './ionic.providers';
+import { provideUncaughtErrorReports } from './uncaught-errors';
 import { providePlatform } from '@platform/provide-platform';
 import { LoggingErrorHandler } from '@platform/logger';
 import { provideStore } from '@services/store.service';
@@ -8,7 +9,7 @@ import { provideScreens } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideBrowserGlobalErrorListeners(),
+    provideUncaughtErrorReports(),
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
     provideIonic({
       useSetInputAPI: true,

@@ -126,6 +126,20 @@ describe('PopupSlotComponent', () => {
     }
   });
 
+  it('lets the focus go from a modal dialog that has begun to close, even when a popup over it ends', async () => {
+    const dialog = document.body.appendChild(document.createElement('ion-modal'));
+    try {
+      feedback.loaderStart();
+      await render();
+      dialog.dispatchEvent(new CustomEvent('willDismiss', { bubbles: true }));
+      feedback.loaderStop();
+      await render();
+      expect(dialog.classList).toContain('ion-disable-focus-trap');
+    } finally {
+      dialog.remove();
+    }
+  });
+
   it('replaces the loader by an alert in the same slot', async () => {
     feedback.loaderStart();
     await render();

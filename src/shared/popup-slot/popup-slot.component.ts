@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { FeedbackService } from '@services/feedback.service';
 import { PopupType } from '@services/models';
-import { releaseOverlayFocus } from './overlay-focus';
+import { releaseClosingOverlays, releaseOverlayFocus } from './overlay-focus';
 
 const TYPE_LABELS: Record<PopupType, string> = {
   success: 'Success',
@@ -111,6 +111,7 @@ export class PopupSlotComponent {
   private restoreOverlayTraps: (() => void) | undefined;
 
   constructor() {
+    releaseClosingOverlays(document);
     afterRenderEffect(() => {
       this.moveFocus();
     });
