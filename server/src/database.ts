@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { institutionNamed, tellerKey } from './banks';
 
 export type Db = Database.Database;
 
@@ -127,6 +128,12 @@ WHEN (SELECT SUM(amount_minor) FROM ledger WHERE user_id = NEW.user_id AND walle
 BEGIN
   SELECT RAISE(ABORT, 'wallet balance would be negative');
 END;
+CREATE TABLE IF NOT EXISTS bank_tellers (
+  bank TEXT NOT NULL,
+  teller_key TEXT NOT NULL,
+  transaction_id INTEGER NOT NULL REFERENCES transactions(id),
+  PRIMARY KEY (bank, teller_key)
+);
 CREATE TABLE IF NOT EXISTS referral_bonuses (
   referred_id INTEGER PRIMARY KEY REFERENCES users(id),
   transaction_id INTEGER REFERENCES transactions(id)
@@ -144,6 +151,7 @@ CREATE TABLE IF NOT EXISTS checkout_payments (
 /** Every table, children first, so a reset can empty them without breaking references. */
 const TABLES_CHILDREN_FIRST = [
   'checkout_payments',
+  'bank_tellers',
   'referral_bonuses',
   'ledger',
   'transactions',
@@ -162,10 +170,22 @@ const TABLES_CHILDREN_FIRST = [
 ] as const;
 
 /** Tables added to the schema later, with what fills each in a database made before it. */
-const ADDED_TABLES: Readonly<Record<string, string>> = {
+const ADDED_TABLES: Readonly<Record<string, (db: Db) => void>> = {
   // Bonuses used to be paid at sign-up: every account referred by then has had its bonus.
-  referral_bonuses:
-    'INSERT INTO referral_bonuses (referred_id) SELECT id FROM users WHERE referred_by IS NOT NULL',
+  referral_bonuses: (db) =>
+    db.exec('INSERT INTO referral_bonuses (referred_id) SELECT id FROM users WHERE referred_by IS NOT NULL'),
+  bank_tellers: (db) => {
+    const declared = db
+      .prepare(
+        "SELECT id, bank, teller_no FROM transactions WHERE type_value = 'Funding' AND channel = 'Bank'",
+      )
+      .all() as { id: number; bank: string; teller_no: string }[];
+    const insert = db.prepare(
+      'INSERT OR IGNORE INTO bank_tellers (bank, teller_key, transaction_id) VALUES (?, ?, ?)',
+    );
+    for (const row of declared)
+      insert.run(institutionNamed(row.bank) ?? row.bank.toUpperCase(), tellerKey(row.teller_no), row.id);
+  },
 };
 
 export function openDatabase(location: string): Db {
@@ -181,7 +201,7 @@ export function openDatabase(location: string): Db {
   db.transaction(() => {
     db.exec(SCHEMA);
     if (tables.size === 0) return;
-    for (const [table, fill] of Object.entries(ADDED_TABLES)) if (!tables.has(table)) db.exec(fill);
+    for (const [table, fill] of Object.entries(ADDED_TABLES)) if (!tables.has(table)) fill(db);
   })();
   return db;
 }

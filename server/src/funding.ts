@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { institutionNamed, tellerKey, tellerShown } from './banks';
 import type { Db } from './database';
 import { formatDateTime } from './clock';
 import {
@@ -52,19 +53,16 @@ function fundingCredit(db: Db, totalMinor: number | null): number {
 function declareBankDeposit(db: Db, user: UserRow, form: FundingDeclaration, now: Date): TransactionRow {
   refuseUnless(switchOn(db, 'enable_bank_funding'), 'Funding by bank deposit is not available');
   const creditMinor = fundingCredit(db, parseMinorUnits(form.amount));
-  const bank = form.bank.trim();
+  const bank = institutionNamed(form.bank);
   const name = form.name.trim();
-  const tellerNo = form.teller_no.trim();
-  refuseUnless(bank !== '' && bank.length <= 100, 'Kindly Select a Bank');
+  const tellerNo = tellerShown(form.teller_no);
+  const key = tellerKey(tellerNo);
+  refuseUnless(bank !== undefined, 'Kindly Select a Bank');
   refuseUnless(name.split(/\s+/).length >= 2 && name.length <= 100, 'Valid Account Name is Required');
-  refuseUnless(tellerNo !== '' && tellerNo.length <= 50, 'Invalid Teller No');
-  const declared = db
-    .prepare(
-      "SELECT 1 FROM transactions WHERE type_value = 'Funding' AND channel = 'Bank' AND bank = ? AND teller_no = ?",
-    )
-    .get(bank, tellerNo);
+  refuseUnless(key !== '' && tellerNo.length <= 50, 'Invalid Teller No');
+  const declared = db.prepare('SELECT 1 FROM bank_tellers WHERE bank = ? AND teller_key = ?').get(bank, key);
   refuseUnless(declared === undefined, 'This teller has already been declared');
-  return recordTransaction(db, {
+  const record = recordTransaction(db, {
     userId: user.id,
     createdAt: now,
     status: 'Pending',
@@ -79,6 +77,12 @@ function declareBankDeposit(db: Db, user: UserRow, form: FundingDeclaration, now
     accountName: name,
     tellerNo,
   });
+  db.prepare('INSERT INTO bank_tellers (bank, teller_key, transaction_id) VALUES (?, ?, ?)').run(
+    bank,
+    key,
+    record.id,
+  );
+  return record;
 }
 
 interface CheckoutPaymentRow {

@@ -1,3 +1,4 @@
+import { tellerKey } from './banks';
 import type { Db } from './database';
 import { emptyAllTables } from './database';
 import { formatDateTime } from './clock';
@@ -363,6 +364,13 @@ function seedHistory(db: Db, userId: number, history: readonly HistorySeed[], no
       createdAt: new Date(now.getTime() - daysAgo * DAY_MS),
     });
     if (moves) postMovement(db, tx, tx.credit === '1' ? 'credit' : 'debit');
+    if (tx.type_value === 'Funding' && tx.channel === 'Bank') {
+      db.prepare('INSERT INTO bank_tellers (bank, teller_key, transaction_id) VALUES (?, ?, ?)').run(
+        tx.bank,
+        tellerKey(tx.teller_no),
+        tx.id,
+      );
+    }
     if (tx.channel === 'Paystack') {
       db.prepare(
         'INSERT INTO checkout_payments (reference, amount_minor, email, currency, created_at, transaction_id) VALUES (?, ?, ?, ?, ?, ?)',

@@ -1,3 +1,4 @@
+import { institutionNamed } from './banks';
 import type { Db } from './database';
 import { postMovement, recordTransaction, type TransactionRow } from './ledger';
 import { escapeHtml } from './markup';
@@ -27,10 +28,10 @@ interface Payout {
 
 function bankPayout(db: Db, request: WithdrawalRequest): Payout {
   refuseUnless(switchOn(db, 'enable_bank_withdrawal'), 'Withdrawal to a bank account is not available');
-  const bank = request.bank.trim();
+  const bank = institutionNamed(request.bank);
   const accountName = request.ac_name.trim();
   const accountNumber = request.ac_number.trim();
-  refuseUnless(bank !== '' && bank.length <= 100, 'Kindly Select a Bank');
+  refuseUnless(bank !== undefined, 'Kindly Select a Bank');
   refuseUnless(
     accountName.split(/\s+/).length >= 2 && accountName.length <= 100,
     'Valid Account Name is Required',

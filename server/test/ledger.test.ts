@@ -314,13 +314,45 @@ describe('history/fund by bank deposit', () => {
     expect((await deposit(change)).body?.status).toBe(false);
   });
 
-  it('refuses a teller already declared', async () => {
-    await deposit();
-    expect((await deposit()).body).toMatchObject({
+  it.each([
+    ['the same teller', {}],
+    ['another letter case', { teller_no: 'tlr-9001' }],
+    ['extra blanks', { teller_no: '  TLR - 9001 ' }],
+    ['zero-width blanks', { teller_no: 'TLR\u200b-90\u200d01\ufeff' }],
+    ['no separator', { teller_no: 'TLR9001' }],
+    ['full-width digits', { teller_no: 'TLR-９００１' }],
+    ['the bank in another letter case', { bank: 'zenith bank' }],
+    ['the bank with extra blanks', { bank: ' ZENITH   BANK ' }],
+  ])('refuses a teller already declared, given again with %s', async (_label, change) => {
+    expect((await deposit()).body?.status).toBe(true);
+    expect((await deposit(change)).body).toEqual({
       status: false,
       message: 'This teller has already been declared',
+      data: null,
     });
   });
+
+  it('refuses a seeded teller declared again, and accepts the same number at another bank', async () => {
+    expect((await deposit({ bank: 'GTBANK PLC', teller_no: 'tlr 4471' })).body?.message).toBe(
+      'This teller has already been declared',
+    );
+    expect((await deposit({ bank: 'ACCESS BANK', teller_no: 'TLR-4471' })).body?.status).toBe(true);
+  });
+
+  it('records the bank as the list spells it and the teller without invisible characters', async () => {
+    const { body } = await deposit({ bank: 'zenith  bank', teller_no: 'TLR-\u200b77' });
+    expect(body?.data.description).toBe('Bank deposit at <b>ZENITH BANK</b>, teller TLR-77');
+  });
+
+  it.each([['gtbank'], ['GT  Bank'], ['ZENITH BANK PLC'], ['\u202eKNAB HTINEZ']])(
+    'refuses the bank %j, which is not in the list the app offers',
+    async (bank) => {
+      expect((await deposit({ bank })).body).toMatchObject({
+        status: false,
+        message: 'Kindly Select a Bank',
+      });
+    },
+  );
 });
 
 describe('history/withdraw', () => {
@@ -366,6 +398,7 @@ describe('history/withdraw', () => {
     ['a nine-digit account number', { ac_number: '012345678' }],
     ['a one-word account name', { ac_name: 'Demo' }],
     ['no bank', { bank: '' }],
+    ['a bank not in the list', { bank: 'GT  Bank' }],
     ['a PayPal address ending in a dot', { channel: 'Paypal', paypal_email: 'demo@example.com.' }],
     ['no method', { channel: '' }],
   ])('refuses %s', async (_label, change) => {

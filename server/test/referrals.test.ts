@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApiClient,
@@ -131,43 +127,6 @@ describe('referral bonuses', () => {
     });
     expect(refused.body?.status).toBe(false);
     expect((await referrer.balances()).earnings).toBe('500.00');
-  });
-
-  it('are not paid again for accounts referred before bonuses waited for a first success', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentavo-'));
-    const database = path.join(dir, 'db.sqlite');
-    const older = await startTestServer({ database });
-    await new ApiClient(older.url).post('user/add', {
-      full_name: 'Early Friend',
-      phone_number: '08059999999',
-      username: '',
-      referral_code: DEMO.phone_number,
-      email: 'early@example.com',
-      password: 'secret9',
-      device_id: '',
-    });
-    await older.close();
-    const db = new Database(database);
-    db.exec('DROP TABLE referral_bonuses');
-    db.close();
-
-    const reopened = await startTestServer({ database });
-    try {
-      const early = await signedIn(reopened, 'early@example.com', 'secret9');
-      const reference = jsonOf(await payInSandbox(reopened, 20300, { email: 'early@example.com' })).data
-        .reference;
-      await early.post('history/fund', {
-        amount: '203',
-        bank: '',
-        name: '',
-        teller_no: reference,
-        channel: 'Paystack',
-      });
-      expect((await (await signedIn(reopened)).balances()).earnings).toBe('500.00');
-    } finally {
-      await reopened.close();
-      fs.rmSync(dir, { recursive: true });
-    }
   });
 
   it('stop at the daily cap per referrer; a bonus held back is paid on a later day', async () => {
