@@ -7,7 +7,15 @@ import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './passwords';
 import { Refusal, refuseUnless } from './refusal';
 import { revokeOtherSessions } from './sessions';
 import { storedUser, userByLoginName, type UserRow } from './users';
-import { isAcceptablePassword, isEmailAddress, isFullName, isPhoneNumber, isStrongPin } from './validation';
+import {
+  hasHiddenControls,
+  isAcceptablePassword,
+  isEmailAddress,
+  isFullName,
+  isPhoneNumber,
+  isStrongPin,
+  NAME_CHARACTERS_REFUSED,
+} from './validation';
 
 export const DEFAULT_AVATAR = '/media/avatar.svg';
 
@@ -33,6 +41,7 @@ function checkContactDetails(
   details: { full_name: string; phone_number: string; email: string },
   selfId: number,
 ) {
+  refuseUnless(!hasHiddenControls(details.full_name), NAME_CHARACTERS_REFUSED);
   refuseUnless(isFullName(details.full_name), 'Enter your full name: first and last name');
   refuseUnless(isPhoneNumber(details.phone_number), 'Enter a phone number of 11 digits');
   refuseUnless(isEmailAddress(details.email), 'Enter a valid e-mail address');

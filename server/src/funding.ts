@@ -15,6 +15,7 @@ import { MAX_AMOUNT_MINOR, parseDecimalSetting, parseMinorUnits } from './money'
 import { payReferralBonus } from './referrals';
 import { Refusal, refuseUnless } from './refusal';
 import { configValue, switchOn } from './site-config';
+import { hasHiddenControls, NAME_CHARACTERS_REFUSED } from './validation';
 import type { UserRow } from './users';
 
 export interface FundingDeclaration {
@@ -58,6 +59,7 @@ function declareBankDeposit(db: Db, user: UserRow, form: FundingDeclaration, now
   const tellerNo = tellerShown(form.teller_no);
   const key = tellerKey(tellerNo);
   refuseUnless(bank !== undefined, 'Kindly Select a Bank');
+  refuseUnless(!hasHiddenControls(name), NAME_CHARACTERS_REFUSED);
   refuseUnless(name.split(/\s+/).length >= 2 && name.length <= 100, 'Valid Account Name is Required');
   refuseUnless(key !== '' && tellerNo.length <= 50, 'Invalid Teller No');
   const declared = db.prepare('SELECT 1 FROM bank_tellers WHERE bank = ? AND teller_key = ?').get(bank, key);

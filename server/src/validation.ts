@@ -1,7 +1,17 @@
 /** Field rules of the account forms, as the server enforces them whatever the client checked. */
 
+/**
+ * Control characters (NUL, line breaks, tabs...) and the marks that turn the direction of text, with
+ * which a name can be shown as something else than it is.
+ */
+const HIDDEN_CONTROLS = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u2028\u2029]/u;
+
+export const hasHiddenControls = (text: string): boolean => HIDDEN_CONTROLS.test(text);
+
+export const NAME_CHARACTERS_REFUSED = 'Names cannot contain control characters or text-direction marks';
+
 export const isEmailAddress = (text: string): boolean =>
-  text.length <= 254 && /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>".]+$/.test(text);
+  text.length <= 254 && !hasHiddenControls(text) && /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>".]+$/.test(text);
 
 export const isPhoneNumber = (text: string): boolean => /^\d{11}$/.test(text);
 

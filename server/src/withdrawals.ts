@@ -6,7 +6,7 @@ import { MAX_AMOUNT_MINOR, parseMinorUnits } from './money';
 import { Refusal, refuseUnless } from './refusal';
 import { switchOn } from './site-config';
 import type { UserRow } from './users';
-import { isEmailAddress } from './validation';
+import { hasHiddenControls, isEmailAddress, NAME_CHARACTERS_REFUSED } from './validation';
 
 export interface WithdrawalRequest {
   readonly amount: string;
@@ -32,6 +32,7 @@ function bankPayout(db: Db, request: WithdrawalRequest): Payout {
   const accountName = request.ac_name.trim();
   const accountNumber = request.ac_number.trim();
   refuseUnless(bank !== undefined, 'Kindly Select a Bank');
+  refuseUnless(!hasHiddenControls(accountName), NAME_CHARACTERS_REFUSED);
   refuseUnless(
     accountName.split(/\s+/).length >= 2 && accountName.length <= 100,
     'Valid Account Name is Required',
