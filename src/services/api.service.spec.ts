@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '@env/environment';
 import { Observable } from 'rxjs';
@@ -406,6 +406,41 @@ describe('ApiService', () => {
       expect(store.get('Zentavo_token')).toBeUndefined();
       expect(navigations).toEqual([{ page: 'LoginPage' }]);
       expect(shown()).toBe('alert:error:Session expired');
+    });
+
+    it.each<[string, (request: TestRequest) => void, string[]]>([
+      [
+        'an accepted answer',
+        (request) => {
+          request.flush('{"status":true}');
+        },
+        ['success', 'settled:null'],
+      ],
+      [
+        'a refused answer',
+        (request) => {
+          request.flush('{"status":false,"message":"No"}');
+        },
+        ['refused', 'settled:alert:error:No'],
+      ],
+      [
+        'a failure',
+        (request) => {
+          request.error(new ProgressEvent('error'), { status: 0 });
+        },
+        ['failed', `settled:toast:error:${NO_MESSAGE_FAILURE}`],
+      ],
+    ])('runs settled once, after the popups and the screen’s work, on %s', (_case, answer, expected) => {
+      const order: string[] = [];
+      api.handle(api.notifications(), {
+        successToast: false,
+        success: () => order.push('success'),
+        refused: () => order.push('refused'),
+        failed: () => order.push('failed'),
+        settled: () => order.push(`settled:${String(shown())}`),
+      });
+      answer(http.expectOne(`${base}user/notifications`));
+      expect(order).toEqual(expected);
     });
 
     it('on an error record in an answer ends with the caller’s alert replacing the error toast', () => {

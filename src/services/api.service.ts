@@ -41,6 +41,8 @@ export interface ApiHandling {
   readonly refused?: (answer: ApiResponse) => void;
   /** Extra work on a transport failure, before `apiStatus` reports it. */
   readonly failed?: (failure: FailureRecord) => void;
+  /** Runs last, whatever came: an accepted or refused answer, or a failure. */
+  readonly settled?: () => void;
 }
 
 function failure(status: number, body: unknown): FailureRecord {
@@ -149,11 +151,13 @@ export class ApiService {
           this.feedback.alert(answer.message, 'error');
           handling.refused?.(answer);
         }
+        handling.settled?.();
       },
       error: (error: FailureRecord) => {
         settle();
         handling.failed?.(error);
         this.apiStatus(error);
+        handling.settled?.();
       },
     });
   }

@@ -12,6 +12,7 @@ import { answerList } from '@shared/answer-list/answer-list';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { EmptyStateComponent } from '@shared/empty-state/empty-state.component';
+import { endOfPull, PULL_ICON, PULL_TO_REFRESH } from '@shared/pull-to-refresh';
 
 addIcons({ arrowBack });
 
@@ -30,7 +31,17 @@ export interface NotificationRecord {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
-  imports: [EmptyStateComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [
+    ...PULL_TO_REFRESH,
+    EmptyStateComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+  ],
 })
 export class NotificationPage implements OnInit {
   readonly data = input<unknown>();
@@ -45,15 +56,22 @@ export class NotificationPage implements OnInit {
     this.global.ads_show(1);
   }
 
-  init(): void {
+  init(settled?: () => void): void {
     this.global.toast('Loading notifications ...', 'info', 0);
     this.global.handle(this.global.notifications(), {
       closeNotice: true,
       successToast: false,
+      settled,
       success: (answer) => {
         this.notifications.set(answerList<NotificationRecord>(answer.data, 'notifications'));
       },
     });
+  }
+
+  protected readonly pullIcon = PULL_ICON;
+
+  protected pull(event: Event): void {
+    this.init(endOfPull(event));
   }
 
   /** Pops the screen where it was pushed; dismisses the dialog where it is a dialog's only screen. */

@@ -27,6 +27,7 @@ import { StatusMark, circleMark, markPicture, textMark } from '@shared/status-ma
 import { addIcons } from 'ionicons';
 import { notificationsOutline, swapVerticalOutline } from 'ionicons/icons';
 import { EmptyStateComponent } from '@shared/empty-state/empty-state.component';
+import { endOfPull, PULL_ICON, PULL_TO_REFRESH } from '@shared/pull-to-refresh';
 
 addIcons({ notificationsOutline, swapVerticalOutline });
 
@@ -55,6 +56,7 @@ const FIRST_ROWS = 10;
   templateUrl: './orders.page.html',
   styleUrl: './orders.page.scss',
   imports: [
+    ...PULL_TO_REFRESH,
     EmptyStateComponent,
     IonHeader,
     IonToolbar,
@@ -107,12 +109,13 @@ export class OrdersPage implements OnInit {
     this.updateOrders();
   }
 
-  updateOrders(): void {
+  updateOrders(settled?: () => void): void {
     this.loading.set(true);
     this.global.toast('Updating...', 'info');
     this.global.handle(this.global.transactions(100, 0, 'Purchase', 'type_value'), {
       closeNotice: true,
       successToast: false,
+      settled,
       success: (answer) => {
         const history = answerList<HistoryRecord>(answer.data, 'history');
         this.transactions.set(history);
@@ -128,6 +131,12 @@ export class OrdersPage implements OnInit {
         this.loading.set(false);
       },
     });
+  }
+
+  protected readonly pullIcon = PULL_ICON;
+
+  protected pull(event: Event): void {
+    this.updateOrders(endOfPull(event));
   }
 
   sort(): void {

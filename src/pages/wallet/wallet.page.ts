@@ -28,6 +28,7 @@ import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 import { EmptyStateComponent } from '@shared/empty-state/empty-state.component';
 import { scalarText } from '@services/json-text';
+import { endOfPull, PULL_ICON, PULL_TO_REFRESH } from '@shared/pull-to-refresh';
 
 addIcons({ notificationsOutline });
 
@@ -48,6 +49,7 @@ const MARK_NAMES: Readonly<Record<StatusMark, string>> = {
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
   imports: [
+    ...PULL_TO_REFRESH,
     EmptyStateComponent,
     IonHeader,
     IonToolbar,
@@ -117,7 +119,7 @@ export class WalletPage implements OnInit {
   }
 
   /** A notice opened with the screen must stay until confirmed, so the refresh then shows no popup of its own. */
-  updateTransaction(): void {
+  updateTransaction(settled?: () => void): void {
     const quiet = !this.opensWithNotice();
     if (quiet) this.global.toast('Updating...', 'info', 0);
     this.loading.set(true);
@@ -127,6 +129,7 @@ export class WalletPage implements OnInit {
     this.global.handle(this.global.transactions(), {
       closeNotice: quiet,
       successToast: false,
+      settled,
       success: (answer) => {
         const history = historyOf(answer.data);
         this.transactions.set(history);
@@ -136,6 +139,12 @@ export class WalletPage implements OnInit {
       refused: stopLoading,
       failed: stopLoading,
     });
+  }
+
+  protected readonly pullIcon = PULL_ICON;
+
+  protected pull(event: Event): void {
+    this.updateTransaction(endOfPull(event));
   }
 
   disburseTrans(): void {
