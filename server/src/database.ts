@@ -6,9 +6,10 @@ import { institutionNamed, tellerKey } from './banks';
 export type Db = Database.Database;
 
 /**
- * Money is held in minor units (integers) so sums are exact. Balances are never stored:
- * they are the sum of a user's ledger movements, and a trigger refuses any movement that
- * would take a wallet below zero.
+ * Money is held in minor units (integers) so sums are exact. A balance is the sum of a user's
+ * ledger movements, kept as it goes by a trigger in the same transaction as each movement, so a
+ * movement costs the same at any history size; the trigger refuses one that would take a wallet
+ * below zero.
  */
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS site_config (
@@ -123,10 +124,20 @@ CREATE TABLE IF NOT EXISTS ledger (
   transaction_id INTEGER NOT NULL REFERENCES transactions(id)
 );
 CREATE INDEX IF NOT EXISTS ledger_by_wallet ON ledger (user_id, wallet);
-CREATE TRIGGER IF NOT EXISTS ledger_never_negative AFTER INSERT ON ledger
-WHEN (SELECT SUM(amount_minor) FROM ledger WHERE user_id = NEW.user_id AND wallet = NEW.wallet) < 0
+CREATE TABLE IF NOT EXISTS balances (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  wallet TEXT NOT NULL CHECK (wallet IN ('main', 'earnings')),
+  amount_minor INTEGER NOT NULL,
+  PRIMARY KEY (user_id, wallet)
+);
+DROP TRIGGER IF EXISTS ledger_never_negative;
+CREATE TRIGGER IF NOT EXISTS ledger_moves_balance AFTER INSERT ON ledger
 BEGIN
-  SELECT RAISE(ABORT, 'wallet balance would be negative');
+  INSERT OR IGNORE INTO balances (user_id, wallet, amount_minor) VALUES (NEW.user_id, NEW.wallet, 0);
+  UPDATE balances SET amount_minor = amount_minor + NEW.amount_minor
+  WHERE user_id = NEW.user_id AND wallet = NEW.wallet;
+  SELECT RAISE(ABORT, 'wallet balance would be negative')
+  WHERE (SELECT amount_minor FROM balances WHERE user_id = NEW.user_id AND wallet = NEW.wallet) < 0;
 END;
 CREATE TABLE IF NOT EXISTS bank_tellers (
   bank TEXT NOT NULL,
@@ -152,6 +163,7 @@ CREATE TABLE IF NOT EXISTS checkout_payments (
 const TABLES_CHILDREN_FIRST = [
   'checkout_payments',
   'bank_tellers',
+  'balances',
   'referral_bonuses',
   'ledger',
   'transactions',
@@ -174,6 +186,10 @@ const ADDED_TABLES: Readonly<Record<string, (db: Db) => void>> = {
   // Bonuses used to be paid at sign-up: every account referred by then has had its bonus.
   referral_bonuses: (db) =>
     db.exec('INSERT INTO referral_bonuses (referred_id) SELECT id FROM users WHERE referred_by IS NOT NULL'),
+  balances: (db) =>
+    db.exec(
+      'INSERT INTO balances (user_id, wallet, amount_minor) SELECT user_id, wallet, SUM(amount_minor) FROM ledger GROUP BY user_id, wallet',
+    ),
   bank_tellers: (db) => {
     const declared = db
       .prepare(

@@ -50,11 +50,12 @@ export interface TransactionRow {
 /** Order numbers are the transaction's identity offset into a seven-digit range. */
 const orderIdFor = (id: number): string => String(1_000_000 + id);
 
+/** The running balance, which the ledger's trigger keeps equal to the sum of the wallet's movements. */
 export function balanceOf(db: Db, userId: number, wallet: Wallet): number {
   const row = db
-    .prepare('SELECT COALESCE(SUM(amount_minor), 0) AS total FROM ledger WHERE user_id = ? AND wallet = ?')
-    .get(userId, wallet) as { total: number };
-  return row.total;
+    .prepare('SELECT amount_minor FROM balances WHERE user_id = ? AND wallet = ?')
+    .get(userId, wallet) as { amount_minor: number } | undefined;
+  return row?.amount_minor ?? 0;
 }
 
 /** Inserts a transaction record; money moves only through `postMovement`. */

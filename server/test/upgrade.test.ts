@@ -85,4 +85,37 @@ describe('opening a database of an earlier version', () => {
       await upgraded.close();
     }
   });
+
+  it('keeps the balances of a database whose balances were summed on every movement', async () => {
+    const first = await startTestServer({ database });
+    await first.close();
+    asBefore(`
+      DROP TRIGGER ledger_moves_balance;
+      DROP TABLE balances;
+      CREATE TRIGGER ledger_never_negative AFTER INSERT ON ledger
+      WHEN (SELECT SUM(amount_minor) FROM ledger WHERE user_id = NEW.user_id AND wallet = NEW.wallet) < 0
+      BEGIN SELECT RAISE(ABORT, 'wallet balance would be negative'); END;`);
+
+    const upgraded = await startTestServer({ database });
+    try {
+      const demo = await signedIn(upgraded);
+      expect(await demo.balances()).toEqual({ main: '25000.00', earnings: '500.00' });
+      const bought = await demo.post('history/order', {
+        pricing_id: '2',
+        amount: '',
+        number: '08031234567',
+        slug: 'data',
+        service_id: '5',
+        pin: DEMO.pin,
+      });
+      expect(bought.body?.status).toBe(true);
+      expect(await demo.balances()).toEqual({ main: '24000.00', earnings: '510.00' });
+    } finally {
+      await upgraded.close();
+    }
+    const db = new Database(database, { readonly: true });
+    const triggers = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all();
+    db.close();
+    expect(triggers).toEqual([{ name: 'ledger_moves_balance' }]);
+  });
 });
