@@ -1,10 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible, findings } from './support/axe';
 
-/** A page of its own, so each case shows one fault (or one sound construction) and nothing else. */
-const page = (main: string, beside = ''): string =>
+/**
+ * A page of its own, so each case shows one fault (or one sound construction) and nothing else; `beside`
+ * is drawn over it, as a dialog is, and `behind` marks the page's own parts (such as `inert`).
+ */
+const page = (main: string, beside = '', behind = ''): string =>
   `<!doctype html><html lang="en"><head><title>check</title></head><body>
-    <header>Top</header><main>${main}</main>${beside}</body></html>`;
+    <div ${behind}><header>Top</header><main><h1>Page</h1>${main}</main></div>${beside}</body></html>`;
+
+const DIALOG =
+  '<div role="dialog" aria-modal="true" aria-label="Sheet"><header>Sheet</header><p>Body</p></div>';
 
 const cases = [
   {
@@ -29,11 +35,30 @@ const cases = [
     found: [],
   },
   {
-    what: 'a dialog header beside the page header, the dialog checked as the app checks one',
+    what: 'a dialog over a page left live, whose header becomes a second banner',
     body: '<p>Page</p>',
-    beside: '<div role="dialog" aria-label="Sheet"><div role="banner">Sheet</div><p>Body</p></div>',
+    beside: DIALOG,
+    scope: '[role="dialog"]',
+    found: [
+      { id: 'landmark-no-duplicate-banner', impact: 'moderate', targets: ['div:nth-child(1) > header'] },
+      { id: 'landmark-unique', impact: 'moderate', targets: ['div:nth-child(1) > header'] },
+    ],
+  },
+  {
+    what: 'the same dialog over an inert page',
+    body: '<p>Page</p>',
+    beside: DIALOG,
+    behind: 'inert',
     scope: '[role="dialog"]',
     found: [],
+  },
+  {
+    what: 'a dialog without a name',
+    body: '<p>Page</p>',
+    beside: '<div role="dialog" aria-modal="true"><p>Body</p></div>',
+    behind: 'inert',
+    scope: '[role="dialog"]',
+    found: [{ id: 'aria-dialog-name', impact: 'serious', targets: ['div[role="dialog"]'] }],
   },
   {
     what: 'text fading in, judged once it shows fully',
@@ -43,23 +68,24 @@ const cases = [
   },
 ];
 
-for (const { what, body, beside, scope = 'body', found } of cases) {
+for (const { what, body, beside, behind, scope = 'body', found } of cases) {
   test(`the accessibility check reports ${what} as ${found.map((f) => f.id).join(', ') || 'nothing'}`, async ({
     page: browser,
   }) => {
-    await browser.setContent(page(body, beside));
+    await browser.setContent(page(body, beside, behind));
     expect(await findings(browser, scope)).toEqual(found);
   });
 }
 
-test('the accessibility check looks only within its scope and names the screen when it fails', async ({
+test('the accessibility check waits for its scope, judges the whole page and names what was opened', async ({
   page: browser,
 }) => {
   await browser.setContent(
-    page('<section id="sound"><p>Fine</p></section><section id="broken"><button></button></section>'),
+    page(
+      '<section id="opened"><p>Fine</p></section><section id="elsewhere"><button class="unnamed"></button></section>',
+    ),
   );
-  await expectAccessible(browser, 'sound part', '#sound');
-  await expect(expectAccessible(browser, 'broken part', '#broken')).rejects.toThrow(
-    /broken part \(#broken\)[\s\S]*button-name[\s\S]*critical/,
+  await expect(expectAccessible(browser, 'opened part', '#opened')).rejects.toThrow(
+    /opened part \(#opened\)[\s\S]*button-name[\s\S]*critical[\s\S]*button\.unnamed/,
   );
 });

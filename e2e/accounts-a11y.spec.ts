@@ -8,6 +8,7 @@ test('the sign-up screen and the recovery dialog pass the accessibility checks',
   await accounts.screen('app-login').getByText('Forgot Password?').click();
   const recovery = page.locator('ion-modal app-forgot');
   await expect(recovery.getByRole('heading', { name: 'Forgot Password?' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Forgot Password' })).toBeVisible();
   await expectAccessible(page, 'ForgotPage', 'ion-modal app-forgot');
   await recovery.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -27,5 +28,6 @@ test('the profile tab and the profile editor pass the accessibility checks', asy
 
   await profile.getByRole('button', { name: 'Edit Profile' }).click();
   await expect(page.locator('ion-modal app-editprofile ion-title')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Edit Profile' })).toBeVisible();
   await expectAccessible(page, 'EditprofilePage', 'ion-modal app-editprofile');
 });

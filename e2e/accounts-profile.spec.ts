@@ -70,6 +70,9 @@ test.describe('profile', () => {
 
     const dialog = new PinDialog(page).host;
     await expect(dialog.getByText('Kindly Input Verification Code Sent To You')).toBeVisible();
+    await expect(
+      page.getByRole('dialog', { name: 'Kindly Input Verification Code Sent To You' }),
+    ).toBeVisible();
     await expectAccessible(page, 'PIN dialog (verification code)', 'ion-modal app-authmodal');
     await accounts.field(dialog, 'Verification Code').fill(code);
     await dialog.locator('ion-button', { hasText: 'Verify' }).click();

@@ -52,6 +52,7 @@ test("the orders list, an order's detail and the notifications pass the accessib
 
   await orders.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.locator('ion-modal app-notification .notifications li')).toHaveCount(3);
+  await expect(page.getByRole('dialog', { name: 'Notfications' })).toBeVisible();
   await expectAccessible(page, 'NotificationPage (dialog)', 'ion-modal app-notification');
   await app.ionic.back();
   await expect(page.locator('ion-modal')).toHaveCount(0);

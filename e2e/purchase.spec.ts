@@ -33,6 +33,7 @@ test.describe('buying a service', () => {
     await expect(shop.home.getByRole('heading', { name: 'Services' })).toBeVisible();
 
     await shop.openCategory('Data');
+    await expect(page.getByRole('dialog', { name: 'Data Services' })).toBeVisible();
     await expectAccessible(page, 'ServicesPage', 'ion-modal app-services');
     await shop.chooseService('MTN Data');
     const plan = shop.ionic.select('Select a Plan', shop.purchaseScreen);
@@ -43,6 +44,7 @@ test.describe('buying a service', () => {
     await expectAccessible(page, 'PurchaseservicePage', 'app-purchaseservice');
     await shop.proceed();
     await shop.pinDialog.entry.expectReady();
+    await expect(page.getByRole('dialog', { name: 'Kindly Input You Pin' })).toBeVisible();
     await expectAccessible(page, 'PIN dialog', 'ion-modal app-authmodal');
     await shop.pinDialog.entry.type('2580');
     await shop.expectSuccess();

@@ -251,6 +251,7 @@ test('the wallet screen and its two dialogs pass the accessibility checks', asyn
     'ion-action-sheet.select-action-sheet',
   );
   await method.pick(methods, 'Bank');
+  await expect(page.getByRole('dialog', { name: 'Withdraw' })).toBeVisible();
   await expectAccessible(page, 'WithdrawmodalPage', 'app-withdrawmodal');
   await withdrawal.getByRole('button', { name: 'Close' }).click();
   await expect(withdrawal).toBeHidden();
@@ -265,5 +266,6 @@ test('the wallet screen and its two dialogs pass the accessibility checks', asyn
   const institutes = await institute.open();
   await expectAccessible(page, 'institute choice over FundmodalPage', 'ion-action-sheet.select-action-sheet');
   await institute.pick(institutes, 'ZENITH BANK');
+  await expect(page.getByRole('dialog', { name: 'Fund' })).toBeVisible();
   await expectAccessible(page, 'FundmodalPage', 'app-fundmodal');
 });

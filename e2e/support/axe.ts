@@ -1,13 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/**
- * Rules left out, each because of how the framework builds the page, never because of a screen:
- * landmark-no-duplicate-banner: a modal dialog brings its own header, a banner beside the one of the
- * screen it covers, as the framework builds every modal.
- */
-const FRAMEWORK_RULES = ['landmark-no-duplicate-banner'];
-
 /** One violation as a line a failed test prints: rule id, impact and the elements it found. */
 export interface Finding {
   readonly id: string;
@@ -50,12 +43,13 @@ async function settle(page: Page, scope: string): Promise<void> {
 const MIN_TARGET = 44;
 
 /**
- * The controls within `scope` whose tap area is smaller than MIN_TARGET either way, each as
- * "element.class "text" width×height". The tap area of a control stretched by an absolutely placed
- * ::after is the box it stretches over; a form field's is its framework field, whose whole box takes taps.
+ * The controls of the page a user can reach (none behind an open dialog) whose tap area is smaller than
+ * MIN_TARGET either way, each as "element.class "text" width×height". The tap area of a control stretched
+ * by an absolutely placed ::after is the box it stretches over; a form field's is its framework field,
+ * whose whole box takes taps.
  */
-async function smallTargets(page: Page, scope: string): Promise<string[]> {
-  return page.locator(scope).evaluateAll((roots, min) => {
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.locator('body').evaluateAll((roots, min) => {
     const controls = [
       'a[href]',
       'button',
@@ -90,7 +84,7 @@ async function smallTargets(page: Page, scope: string): Promise<string[]> {
     };
     const small: string[] = [];
     for (const control of roots.flatMap((root) => [...root.querySelectorAll(controls)])) {
-      if (!control.checkVisibility({ visibilityProperty: true })) continue;
+      if (!control.checkVisibility({ visibilityProperty: true }) || control.closest('[inert]')) continue;
       const { width, height } = tapArea(control);
       if (width === 0 || height === 0 || (width >= min && height >= min)) continue;
       const classes = [...control.classList].filter((name) => !/^(md|ios|hydrated|sc-|ion-)/.test(name));
@@ -104,27 +98,28 @@ async function smallTargets(page: Page, scope: string): Promise<string[]> {
 }
 
 /**
- * Every violation axe finds within the element(s) matching `scope`, with the framework rules left out,
- * and the touch targets that are too small.
+ * Every violation axe finds on the whole page, once the element(s) matching `scope` (the screen, dialog or
+ * popup just opened) show fully, and the touch targets that are too small: what a screen reader meets is
+ * what is checked, the screens behind a dialog included, and no rule is left out.
  */
 export async function findings(page: Page, scope: string): Promise<Finding[]> {
   await expect(page.locator(scope).first()).toBeVisible();
   await settle(page, scope);
-  const results = await new AxeBuilder({ page }).include(scope).disableRules(FRAMEWORK_RULES).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const found: Finding[] = results.violations.map((violation) => ({
     id: violation.id,
     impact: violation.impact ?? 'unknown',
     targets: violation.nodes.map((node) => node.target.join(' ')),
   }));
-  const small = await smallTargets(page, scope);
+  const small = await smallTargets(page);
   if (small.length > 0) found.push({ id: `touch-target-${MIN_TARGET}px`, impact: 'serious', targets: small });
   return found;
 }
 
 /**
- * Checks one screen as it shows now: it fails on any violation at all (serious and critical ones as
- * much as moderate and minor ones), listing each rule with its impact and the offending elements.
- * `screen` names what is checked (a registered screen's name, "side menu", "PIN dialog", ...).
+ * Checks the page as it shows once `scope` is up: it fails on any violation at all (serious and critical
+ * ones as much as moderate and minor ones), listing each rule with its impact and the offending elements.
+ * `screen` names what was opened (a registered screen's name, "side menu", "PIN dialog", ...).
  */
 export async function expectAccessible(page: Page, screen: string, scope: string): Promise<void> {
   expect(await findings(page, scope), `accessibility violations of ${screen} (${scope})`).toEqual([]);

@@ -30,6 +30,7 @@ import { ActiveStack, BackButtonContext, handleBackButton } from './back-button'
 import type { MenuEntry } from './side-menu.component';
 import { SideMenuComponent } from './side-menu.component';
 import { dismissModals, dismissTopOverlay, topModal } from './overlays';
+import { keepBackgroundInert } from './inert-background';
 import { initOnesignal } from './push-setup';
 import { ScreenChange, screenChangeOf } from './screen-change';
 import { startUp } from './start-up';
@@ -64,7 +65,7 @@ const BACK_BUTTON_PRIORITY = 1000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonMenu, IonNav, PopupSlotComponent, SideMenuComponent],
   template: `
-    <ion-app [class.offline]="!online()">
+    <ion-app #app [class.offline]="!online()">
       @if (!online()) {
         <p class="offline-banner" role="status">You are offline</p>
       }
@@ -126,6 +127,7 @@ export class MyApp {
     alert: inject(SYSTEM_ALERT),
     push: inject(PUSH_SERVICE),
   };
+  private readonly appRef = viewChild.required<string, ElementRef<HTMLElement>>('app', { read: ElementRef });
   private readonly navRef = viewChild.required<string, ElementRef<HTMLIonNavElement>>('nav', {
     read: ElementRef,
   });
@@ -146,6 +148,11 @@ export class MyApp {
     this.rootPage = this.chooseFirstScreen();
     this.registerBackButton();
     afterNextRender(() => {
+      // The popup slot and status lines (the offline notice) stay live over any dialog.
+      keepBackgroundInert(
+        this.appRef().nativeElement,
+        (element) => element.localName === 'app-popup-slot' || element.getAttribute('role') === 'status',
+      );
       void startUp({
         platformReady: () => this.platform.ready(),
         init: () => {

@@ -1,4 +1,14 @@
-import { Component, ElementRef, EnvironmentInjector, Injector, inject, input, Type } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  Type,
+  afterEveryRender,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { modalController } from '@ionic/core/components';
@@ -6,6 +16,7 @@ import { EN_TAB_PAGES } from '@services/tab-pages';
 import { Globals } from './globals';
 import { ScreenLoader } from './screen-loader';
 import { ScreenName } from './screen-names';
+import { nameDialog } from './dialog-name';
 
 /** The parameters a screen is created with; each key must be one of the screen's inputs. */
 export type ScreenProps = Readonly<Record<string, unknown>>;
@@ -24,12 +35,20 @@ export function screenOf(host: Element | undefined): object | undefined {
 /** Hosts a modal dialog's own navigation stack, so a dialog can push screens inside itself. */
 @Component({
   selector: 'app-modal-stack',
-  template: '<ion-nav [root]="root()" [rootParams]="rootParams()" [swipeGesture]="false" />',
+  template: '<ion-nav #stack [root]="root()" [rootParams]="rootParams()" [swipeGesture]="false" />',
   imports: [IonNav],
 })
 export class ModalStackComponent {
   readonly root = input.required<Type<unknown>>();
   readonly rootParams = input<ScreenProps>();
+  private readonly stack = viewChild.required<string, ElementRef<HTMLElement>>('stack', { read: ElementRef });
+
+  constructor() {
+    // The dialog is known by the title of the screen it shows, whichever that is now.
+    afterEveryRender(() => {
+      nameDialog(this.stack().nativeElement);
+    });
+  }
 }
 
 /**

@@ -47,13 +47,16 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
       <ion-tab tab="wallet"><ion-nav /></ion-tab>
       <ion-tab tab="orders"><ion-nav /></ion-tab>
       <ion-tab tab="profile"><ion-nav /></ion-tab>
-      <ion-tab-bar slot="bottom">
-        @for (tab of tabs; track tab.id) {
-          <ion-tab-button [attr.tab]="tab.id" [attr.aria-label]="tab.label">
-            <ion-icon [name]="tab.icon" aria-hidden="true" />
-          </ion-tab-button>
-        }
-      </ion-tab-bar>
+      <!-- The bar draws its own tab list; the landmark around it lets a screen reader find it. -->
+      <nav slot="bottom" aria-label="Tabs">
+        <ion-tab-bar>
+          @for (tab of tabs; track tab.id) {
+            <ion-tab-button [attr.tab]="tab.id" [attr.aria-label]="tab.label">
+              <ion-icon [name]="tab.icon" aria-hidden="true" />
+            </ion-tab-button>
+          }
+        </ion-tab-bar>
+      </nav>
     </ion-tabs>
   `,
 })
