@@ -81,7 +81,8 @@ test.describe('notifications', () => {
     await expect(dialog.locator('app-empty-state')).toHaveText('No Notfications Found');
     await expect(dialog.locator('.notifications')).toHaveCount(0);
     await expectAccessible(page, 'NotificationPage (empty)', 'ion-modal app-notification');
-    await expect(app.popups.toast.locator('.text')).not.toHaveText('Loading notifications ...');
+    // The loading notice has gone, whether the failure's own notice still shows or has timed out too.
+    await expect(app.popups.toast.filter({ hasText: 'Loading notifications ...' })).toHaveCount(0);
   });
 
   test('while the request runs, the loading notice stays over the empty state', async ({ page, backend }) => {

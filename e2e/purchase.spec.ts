@@ -21,6 +21,8 @@ test.describe('buying a service', () => {
   test('data: search, category, plan and number; one "Proceed" verifies and asks for the PIN; the balance drops', async ({
     page,
   }) => {
+    // Eight whole-page accessibility checks along the way, each a second or more on a busy machine.
+    test.slow();
     const shop = new Shop(page);
     await shop.logIn();
     await expectAccessible(page, 'HomePage', HOME);
