@@ -61,3 +61,24 @@ test("the orders list, an order's detail and the notifications pass the accessib
   await expect(app.screen('app-orderdetail').locator('.banner')).toBeVisible();
   await expectAccessible(page, 'OrderdetailPage', 'app-orderdetail');
 });
+
+test('the order number and the recipient copy to the clipboard with a short confirmation', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const app = new HistoryApp(page);
+  await app.logIn();
+  await app.selectTab('Wallet');
+  await page.locator('app-wallet ion-item').filter({ hasText: '# 1000001' }).click();
+  const detail = app.screen('app-orderdetail');
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+
+  await detail.getByRole('button', { name: 'Copy order number' }).click();
+  await app.popups.expectToast('Copied');
+  expect(await clipboard()).toBe('1000001');
+
+  const recipient = (await detail.locator('.details .line').nth(2).locator('.value').innerText()).trim();
+  await detail.getByRole('button', { name: 'Copy recipient number' }).click();
+  await expect.poll(clipboard).toBe(recipient);
+});

@@ -25,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, downloadOutline } from 'ionicons/icons';
 import { findByIdentity, validityText } from './order-lookup';
 import { scalarText } from '@services/json-text';
+import { CopyButtonComponent } from '@shared/copy-button/copy-button.component';
 
 addIcons({ arrowBack, downloadOutline });
 
@@ -43,7 +44,17 @@ export type Direction = 'credit' | 'debit' | null;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './orderdetail.page.html',
   styleUrl: './orderdetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, RichTextComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    RichTextComponent,
+    CopyButtonComponent,
+  ],
 })
 export class OrderdetailPage implements OnInit {
   readonly data = input<unknown>();
@@ -64,6 +75,8 @@ export class OrderdetailPage implements OnInit {
   protected rewardFee = '';
   protected validity = '';
   protected direction: Direction = null;
+  protected orderId = '';
+  protected receiver = '';
 
   ngOnInit(): void {
     const data = this.data();
@@ -85,6 +98,8 @@ export class OrderdetailPage implements OnInit {
     this.currencyCode = scalarText(this.global.config('currency_code'));
     this.rewardFee = scalarText(this.global.config('purchase_reward_fee'));
     this.validity = validityText(this.pricing?.validity);
+    this.orderId = scalarText(this.order.order_id);
+    this.receiver = scalarText(this.order.receiver);
     this.direction = status === 'Pending' ? null : credit === '1' ? 'credit' : 'debit';
   }
 
