@@ -13,8 +13,12 @@ import {
 
 const DEMO = DEMO_USERS.withPin;
 
+/** A stored record: the plain ones carry the browser store's prefix, the catalogue lives in IndexedDB. */
 const record = (stored: Record<string, string>, name: string): Record<string, unknown> =>
-  JSON.parse(stored[`CapacitorStorage.Zentavo_${name}`] ?? 'null') as Record<string, unknown>;
+  JSON.parse(stored[`CapacitorStorage.Zentavo_${name}`] ?? stored[`Zentavo_${name}`] ?? 'null') as Record<
+    string,
+    unknown
+  >;
 
 test.describe('the store across a reload', () => {
   test.beforeEach(async ({ page }) => {

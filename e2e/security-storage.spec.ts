@@ -27,10 +27,13 @@ test('neither the token nor the PIN can be read from any web storage, after logi
   await expect.poll(() => sealed(page, 'token')).toMatch(/^[A-Za-z0-9+/]{40,}={0,2}$/);
   await expect.poll(() => sealed(page, 'pin')).toMatch(/^[A-Za-z0-9+/]{20,}={0,2}$/);
   const afterLogin = await dumpStorage(page);
-  expect(Object.values(afterLogin.indexedDB).sort()).toEqual([
-    'CryptoKey AES-CTR extractable=false',
-    'CryptoKey AES-GCM extractable=false',
-  ]);
+  const inKeyStore = ([name]: [string, string]) => name.startsWith('zentavo-secure-store/');
+  const indexed = Object.entries(afterLogin.indexedDB);
+  const keys = indexed.filter(inKeyStore).map(([, value]) => value);
+  const others = indexed.filter((entry) => !inKeyStore(entry)).map(([name]) => name);
+  expect(keys.sort()).toEqual(['CryptoKey AES-CTR extractable=false', 'CryptoKey AES-GCM extractable=false']);
+  // Besides the keys, IndexedDB holds the catalogue alone, and the check below reads it too.
+  expect(others).toEqual(['zentavo-large-values/values Zentavo_schema']);
   expect(secretsIn(afterLogin, [token, data.pin])).toEqual([]);
 
   const profile = await accounts.openProfileTab();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/src/seed';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { largeValue } from './support/large-values';
 import { PinDialog } from './support/pin';
 import {
   backendBalances,
@@ -39,7 +40,7 @@ async function startCardFunding(wallet: WalletScreen, dialog: Locator, amount: s
 }
 
 async function firstCachedTransaction(page: Page): Promise<Record<string, string> | undefined> {
-  const schema = JSON.parse((await storedValue(page, 'schema')) ?? '{}') as {
+  const schema = JSON.parse((await largeValue(page, 'schema')) ?? '{}') as {
     history?: Record<string, string>[];
   };
   return schema.history?.[0];

@@ -55,6 +55,16 @@ export class BackendControls {
     await this.call('field', { table, id, column, value });
   }
 
+  /** Adds services (each with `plans` plans) to the catalogue every session answer carries. */
+  async addServices(count: number, plans: number): Promise<void> {
+    await this.call('services', { count, plans });
+  }
+
+  /** Adds completed purchases to a user's history, after all of its other records. */
+  async addPurchases(userId: number, count: number): Promise<void> {
+    await this.call('purchases', { user_id: userId, count });
+  }
+
   /** Approves a pending funding (credits it) or withdrawal. */
   async approve(orderId: string): Promise<void> {
     await this.call('approve', { order_id: orderId });

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { DEMO_PASSWORD } from '../../server/src/seed';
 import { DEFAULT_SETTINGS } from '../../server/src/settings';
+import { READ_LARGE_VALUES, largeValue } from './large-values';
 import { WalletScreen } from './wallet';
 
 const API = '/app/index.php/api/';
@@ -48,10 +49,8 @@ export interface LocalFigures {
 
 /** The stored figures, or null where the store holds no user or no catalogue (after a logout). */
 export async function localFigures(page: Page): Promise<LocalFigures | null> {
-  const [user, schema] = await page.evaluate(
-    (prefix) => [localStorage.getItem(`${prefix}user`), localStorage.getItem(`${prefix}schema`)],
-    STORED,
-  );
+  const user = await page.evaluate((key) => localStorage.getItem(key), `${STORED}user`);
+  const schema = (await largeValue(page, 'schema')) ?? null;
   if (user === null || schema === null) return null;
   const { wallet_main, wallet_earnings } = JSON.parse(user) as Record<string, unknown>;
   const { history } = JSON.parse(schema) as Record<string, unknown>;
@@ -122,6 +121,8 @@ export async function expectWalletShows(page: Page, backend: BackendAccount): Pr
 interface StoreProbe {
   /** localStorage as the document found it when it started, before the app ran. */
   storedAtStart?: Record<string, string>;
+  /** The large texts (IndexedDB) as the document found them when it started. */
+  largeAtStart?: Promise<Record<string, string>>;
   /** The stored key whose next write reloads the page, right after the task that wrote it. */
   reloadAfterWriteOf?: string;
 }
@@ -131,11 +132,13 @@ interface StoreProbe {
  * the page right after the app writes a given key: the task that wrote it ends, nothing after it runs.
  */
 export async function installStoreProbe(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  await page.addInitScript((readLargeValues) => {
     const probe = window as StoreProbe;
     probe.storedAtStart = Object.fromEntries(
       Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? '']),
     );
+    // Read before the app opens the database, so no write of the app's can come first.
+    probe.largeAtStart = (0, eval)(readLargeValues) as Promise<Record<string, string>>;
     // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the storage it belongs to
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
@@ -146,7 +149,7 @@ export async function installStoreProbe(page: Page): Promise<void> {
         location.reload();
       });
     };
-  });
+  }, READ_LARGE_VALUES);
 }
 
 /** Arms the probe: the app's next write of this plain key (e.g. "user") reloads the page right after it. */
@@ -156,9 +159,15 @@ export async function reloadAfterNextWriteOf(page: Page, name: string): Promise<
   }, `${STORED}${name}`);
 }
 
-/** What localStorage held when the page last started. */
+/**
+ * What the page's stores held when it last started: localStorage's entries under their own keys
+ * ("CapacitorStorage.Zentavo_user"), the large texts under the app's ("Zentavo_schema").
+ */
 export async function storedAtStart(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => (window as StoreProbe).storedAtStart ?? {});
+  return page.evaluate(async () => {
+    const probe = window as StoreProbe;
+    return { ...probe.storedAtStart, ...(await probe.largeAtStart) };
+  });
 }
 
 /** Resolves once the page has been reloaded and its document has loaded again. */

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERS } from '../../server/src/seed';
 import { Ionic } from './ionic';
+import { READ_LARGE_VALUES } from './large-values';
 
 /** The screens each tab of the main screen starts with, by the tab's name. */
 export const TAB_ROOTS = {
@@ -89,8 +90,13 @@ export class Shell {
     return this.page.locator('app-popup-slot [role="alertdialog"] .text');
   }
 
-  /** Every key the app has in web storage (the credentials' encrypted entries included). */
-  storedKeys(): Promise<string[]> {
-    return this.page.evaluate(() => Object.keys(localStorage).sort());
+  /**
+   * Every key the app has in web storage: localStorage's (the credentials' encrypted entries included) and
+   * those of the large texts in IndexedDB ("Zentavo_schema").
+   */
+  async storedKeys(): Promise<string[]> {
+    const large = await this.page.evaluate<Record<string, string>>(READ_LARGE_VALUES);
+    const plain = await this.page.evaluate(() => Object.keys(localStorage));
+    return [...plain, ...Object.keys(large)].sort();
   }
 }

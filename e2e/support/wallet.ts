@@ -18,7 +18,7 @@ export async function signIn(page: Page, login: string, password = DEMO_PASSWORD
   await expect(page.locator('app-tabs ion-tab-bar')).toBeVisible();
 }
 
-/** What the app stored under one of its keys, as text. */
+/** What the app stored under one of its plain keys, as text. */
 export function storedValue(page: Page, name: string): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), `${STORED}${name}`);
 }

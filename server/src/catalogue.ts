@@ -65,12 +65,25 @@ const pricingRecord = (row: PricingRow) => ({
   validity: row.validity,
 });
 
+/** The items by key, each list in the items' order. */
+function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const group = groups.get(key);
+    if (group) group.push(item);
+    else groups.set(key, [item]);
+  }
+  return groups;
+}
+
 /** The catalogue of session answers, plus the user's own history tables. */
 export function buildSchema(db: Db, userId: number, media: MediaUrl): Record<string, unknown[]> {
   const pricingRows = db.prepare('SELECT * FROM service_pricing ORDER BY pricing_id').all() as PricingRow[];
   const service_pricing = pricingRows.map(pricingRecord);
-  const plansOf = (serviceId: number) =>
-    service_pricing.filter((plan) => plan.service_id === String(serviceId));
+  // Grouped once: a catalogue of thousands of services is built in one pass over the plans.
+  const plansByService = groupBy(service_pricing, (plan) => plan.service_id);
+  const plansOf = (serviceId: number) => plansByService.get(String(serviceId)) ?? [];
 
   const serviceRows = db.prepare(`${SERVICE_SELECT} ORDER BY s.id`).all() as ServiceRow[];
   const services = serviceRows.map((row) => ({
@@ -87,13 +100,14 @@ export function buildSchema(db: Db, userId: number, media: MediaUrl): Record<str
     service_pricing: plansOf(row.id),
   }));
 
+  const servicesByCategory = groupBy(services, (service) => service.category_id);
   const categoryRows = db.prepare('SELECT * FROM categories ORDER BY id').all() as CategoryRow[];
   const categories = categoryRows.map((row) => ({
     id: String(row.id),
     category_name: row.category_name,
     category_slug: row.category_slug,
     category_icon: media(row.category_icon),
-    services: services.filter((service) => service.category_id === String(row.id)),
+    services: servicesByCategory.get(String(row.id)) ?? [],
   }));
 
   const bannerRows = db.prepare('SELECT * FROM mobile_banners ORDER BY id').all() as BannerRow[];

@@ -48,7 +48,7 @@ export interface TransactionRow {
 }
 
 /** Order numbers are the transaction's identity offset into a seven-digit range. */
-const orderIdFor = (id: number): string => String(1_000_000 + id);
+export const orderIdFor = (id: number): string => String(1_000_000 + id);
 
 /** The running balance, which the ledger's trigger keeps equal to the sum of the wallet's movements. */
 export function balanceOf(db: Db, userId: number, wallet: Wallet): number {

@@ -151,4 +151,51 @@ describe('test controls', () => {
       expect((await control(server, 'field', body)).httpStatus).toBe(httpStatus);
     });
   });
+
+  describe('services and purchases', () => {
+    it('services grows the catalogue: each new service in its category, with its plans', async () => {
+      const before = (await login()).body?.schema;
+      const added = await control(server, 'services', { count: 8, plans: 3 });
+      const schema = (await login()).body?.schema;
+      const first = Number((added.body?.data as { first_id: string }).first_id);
+      expect(schema?.services).toHaveLength((before?.services.length ?? 0) + 8);
+      expect(schema?.service_pricing).toHaveLength((before?.service_pricing.length ?? 0) + 24);
+      const newest = schema?.services.at(-1);
+      expect(newest?.id).toBe(String(first + 7));
+      expect(newest?.service_pricing.map((plan) => plan.service_id)).toEqual([
+        newest?.id,
+        newest?.id,
+        newest?.id,
+      ]);
+      const category = schema?.categories.find((c) => c.id === newest?.category_id);
+      expect(category?.services.at(-1)).toEqual(newest);
+    });
+
+    it('purchases adds completed orders after every other one, paged by history/all', async () => {
+      const demo = await signedIn(server);
+      const page = async (start: number) =>
+        (await demo.get(`history/all?limit=100&start=${start}&field=type_value&filter=Purchase`)).body?.data
+          .history ?? [];
+      const seeded = await page(0);
+      await control(server, 'purchases', { user_id: '1', count: 250 });
+
+      const pages = [await page(0), await page(100), await page(200), await page(300)];
+      expect(pages.map((records) => records.length)).toEqual([100, 100, seeded.length + 50, 0]);
+      const all = pages.flat();
+      expect(all.slice(0, seeded.length)).toEqual(seeded);
+      expect(new Set(all.map((record) => record.order_id)).size).toBe(all.length);
+      expect(all.every((record) => record.type_value === 'Purchase')).toBe(true);
+      const times = all.map((record) => record.created_at);
+      expect(times).toEqual([...times].sort().reverse());
+    });
+
+    it.each([
+      ['services', { count: 0 }, 400],
+      ['services', { count: 60_000, plans: 5 }, 400],
+      ['purchases', { user_id: '1', count: 1.5 }, 400],
+      ['purchases', { user_id: '99', count: 1 }, 404],
+    ])('%s refuses %j', async (name, body, httpStatus) => {
+      expect((await control(server, name, body)).httpStatus).toBe(httpStatus);
+    });
+  });
 });

@@ -14,5 +14,7 @@ export interface KeyValueStore {
 
 /** Plain entries: Capacitor Preferences. */
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
+/** Texts of any size (the catalogue): IndexedDB in a browser, files on a phone. */
+export const LARGE_VALUE_STORE = new InjectionToken<KeyValueStore>('LargeValueStore');
 /** Credential entries (token and PIN), encrypted at rest. */
 export const SECURE_STORE = new InjectionToken<KeyValueStore>('SecureStore');

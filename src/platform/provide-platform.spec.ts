@@ -6,7 +6,9 @@ import { AdMobAdNetwork, WebAdNetwork } from './admob-ad-network';
 import { NativePhotoLibrary, WebPhotoLibrary } from './camera-photo-library';
 import { CONTACT_PICKER } from './contact-picker';
 import { APP_LIFECYCLE, NATIVE_BRIDGE, SYSTEM_BROWSER } from './device';
-import { KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import { FileStore } from './file-store';
+import { IndexedDbStore } from './indexed-db-store';
+import { KEY_VALUE_STORE, LARGE_VALUE_STORE, SECURE_STORE } from './key-value-store';
 import { NativeContactPicker, WebContactPicker } from './native-contact-picker';
 import { NativeAppLifecycle, NativeSystemBrowser } from './native-device';
 import { NativePdfShare } from './native-pdf-share';
@@ -37,6 +39,7 @@ describe('providePlatform', () => {
       false,
       [
         WebSecureStore,
+        IndexedDbStore,
         WebAdNetwork,
         WebPushService,
         WebPdfShare,
@@ -51,6 +54,7 @@ describe('providePlatform', () => {
       true,
       [
         NativeSecureStore,
+        FileStore,
         AdMobAdNetwork,
         OneSignalPushService,
         NativePdfShare,
@@ -65,6 +69,7 @@ describe('providePlatform', () => {
     TestBed.configureTestingModule({ providers: [providePlatform()] });
     const tokens = [
       SECURE_STORE,
+      LARGE_VALUE_STORE,
       AD_NETWORK,
       PUSH_SERVICE,
       PDF_SHARE,

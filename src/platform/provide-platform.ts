@@ -23,7 +23,9 @@ import {
   SYSTEM_ALERT,
   SYSTEM_BROWSER,
 } from './device';
-import { KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import { FileStore } from './file-store';
+import { IndexedDbStore } from './indexed-db-store';
+import { KEY_VALUE_STORE, LARGE_VALUE_STORE, SECURE_STORE } from './key-value-store';
 import {
   forwardBackButton,
   NativeAppLifecycle,
@@ -87,6 +89,7 @@ function nativeProviders(): Provider[] {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return [
     { provide: SECURE_STORE, useFactory: () => new NativeSecureStore() },
+    { provide: LARGE_VALUE_STORE, useFactory: () => new FileStore(() => import('@capacitor/filesystem')) },
     { provide: AD_NETWORK, useFactory: () => new AdMobAdNetwork(platform, inject(Logger)) },
     { provide: PUSH_SERVICE, useFactory: () => new OneSignalPushService(inject(Logger)) },
     { provide: PDF_SHARE, useFactory: () => new NativePdfShare() },
@@ -117,6 +120,7 @@ function webProviders(): Provider[] {
       provide: SECURE_STORE,
       useFactory: () => new WebSecureStore({ indexedDB, localStorage, crypto }),
     },
+    { provide: LARGE_VALUE_STORE, useFactory: () => new IndexedDbStore(indexedDB) },
     { provide: AD_NETWORK, useFactory: () => new WebAdNetwork() },
     { provide: PUSH_SERVICE, useFactory: () => new WebPushService() },
     { provide: PDF_SHARE, useFactory: () => new WebPdfShare(window) },

@@ -159,11 +159,8 @@ describe('SessionService', () => {
       session.set_auth(loginAnswer);
       await store.flushed();
       expect([...platform.secureStore.saved.keys()].sort()).toEqual(['Zentavo_pin', 'Zentavo_token']);
-      expect([...platform.keyValueStore.saved.keys()].sort()).toEqual([
-        'Zentavo_config',
-        'Zentavo_schema',
-        'Zentavo_user',
-      ]);
+      expect([...platform.keyValueStore.saved.keys()].sort()).toEqual(['Zentavo_config', 'Zentavo_user']);
+      expect([...platform.largeValueStore.saved.keys()]).toEqual(['Zentavo_schema']);
       expect(platform.keyValueStore.saved.get('Zentavo_user')).not.toContain('1357');
     });
 

@@ -54,6 +54,8 @@ describe('StoreService', () => {
     ['Zentavo_pin', 'secureStore', 'keyValueStore'],
     ['Zentavo_user', 'keyValueStore', 'secureStore'],
     ['Zentavo_firstView', 'keyValueStore', 'secureStore'],
+    ['Zentavo_schema', 'largeValueStore', 'keyValueStore'],
+    ['Zentavo_user', 'keyValueStore', 'largeValueStore'],
   ] as const)('keeps %s in the %s only', async (key, home, other) => {
     const store = await launch(platform, logger);
     store.set(key, 'value');
@@ -97,8 +99,8 @@ describe('StoreService', () => {
     expect(second.get('Zentavo_pin')).toBe('1234');
   });
 
-  it('empties memory and both device stores on clear, and later writes land after it', async () => {
-    platform.keyValueStore.saved.set('Zentavo_schema', '{}');
+  it('empties memory and every device store on clear, and later writes land after it', async () => {
+    platform.largeValueStore.saved.set('Zentavo_schema', '{}');
     platform.secureStore.saved.set('Zentavo_token', 'secret-token');
     const store = await launch(platform, logger);
 
@@ -110,6 +112,7 @@ describe('StoreService', () => {
 
     expect(Object.fromEntries(platform.keyValueStore.saved)).toEqual({ Zentavo_firstView: 'false' });
     expect(platform.secureStore.saved.size).toBe(0);
+    expect(platform.largeValueStore.saved.size).toBe(0);
     expect((await launch(platform, logger)).get('Zentavo_firstView')).toBe('false');
   });
 
@@ -165,5 +168,70 @@ describe('StoreService', () => {
     expect(store.get('Zentavo_user')).toBe('{"id":7}');
     expect(store.get('Zentavo_token')).toBeUndefined();
     expect(errors).toHaveBeenCalledWith('Store read failed: secure', expect.any(Error));
+  });
+
+  describe('the catalogue, in the store made for size', () => {
+    const catalogue = '{"services":[{"id":"1"}]}';
+
+    it('moves a text an earlier version kept with the plain entries over, once', async () => {
+      platform.keyValueStore.saved.set('Zentavo_schema', catalogue);
+      platform.keyValueStore.saved.set('Zentavo_user', '{"id":7}');
+      const first = await launch(platform, logger);
+      expect(first.get('Zentavo_schema')).toBe(catalogue);
+      await first.flushed();
+      expect(platform.largeValueStore.saved.get('Zentavo_schema')).toBe(catalogue);
+      expect([...platform.keyValueStore.saved.keys()]).toEqual(['Zentavo_user']);
+
+      const second = await launch(platform, logger);
+      await second.flushed();
+      expect(second.get('Zentavo_schema')).toBe(catalogue);
+      expect(platform.keyValueStore.operations).toEqual(['remove Zentavo_schema']);
+      expect(platform.largeValueStore.operations).toEqual(['set Zentavo_schema']);
+    });
+
+    it('keeps the newer text when both stores hold one, and drops the plain leftover', async () => {
+      platform.keyValueStore.saved.set('Zentavo_schema', '{"old":true}');
+      platform.largeValueStore.saved.set('Zentavo_schema', catalogue);
+      const store = await launch(platform, logger);
+      await store.flushed();
+      expect(store.get('Zentavo_schema')).toBe(catalogue);
+      expect(platform.keyValueStore.saved.has('Zentavo_schema')).toBe(false);
+      expect(platform.largeValueStore.operations).toEqual([]);
+    });
+
+    it('leaves the plain copy for the next start when the move fails', async () => {
+      platform.keyValueStore.saved.set('Zentavo_schema', catalogue);
+      platform.largeValueStore.failure = new Error('disk full');
+      const store = await launch(platform, logger);
+      await store.flushed();
+      expect(store.get('Zentavo_schema')).toBe(catalogue);
+      expect(platform.keyValueStore.saved.get('Zentavo_schema')).toBe(catalogue);
+      expect(errors).toHaveBeenCalledWith('Store write failed: move Zentavo_schema', expect.any(Error));
+
+      platform.largeValueStore.failure = undefined;
+      await (await launch(platform, logger)).flushed();
+      expect(platform.largeValueStore.saved.get('Zentavo_schema')).toBe(catalogue);
+      expect(platform.keyValueStore.saved.has('Zentavo_schema')).toBe(false);
+    });
+
+    it('goes on from memory when it cannot be written, and never loses the session with it', async () => {
+      const store = await launch(platform, logger);
+      platform.largeValueStore.failure = new DOMException('quota', 'QuotaExceededError');
+
+      store.set('Zentavo_user', '{"id":7}');
+      store.set('Zentavo_token', 'secret-token');
+      store.set('Zentavo_schema', catalogue);
+      await store.flushed();
+
+      expect(store.get('Zentavo_schema')).toBe(catalogue);
+      expect(errors).toHaveBeenCalledExactlyOnceWith(
+        'Store write failed: set Zentavo_schema',
+        platform.largeValueStore.failure,
+      );
+      const restarted = await launch(platform, logger);
+      expect(restarted.get('Zentavo_user')).toBe('{"id":7}');
+      expect(restarted.get('Zentavo_token')).toBe('secret-token');
+      expect(restarted.get('Zentavo_schema')).toBeUndefined();
+    });
   });
 });

@@ -5,23 +5,31 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { KEY_VALUE_STORE, KeyValueStore, SECURE_STORE } from '@platform/key-value-store';
+import { KEY_VALUE_STORE, KeyValueStore, LARGE_VALUE_STORE, SECURE_STORE } from '@platform/key-value-store';
 import { Logger } from '@platform/logger';
 
 /** The stored keys that hold credentials and so live in protected storage. */
 export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['Zentavo_token', 'Zentavo_pin']);
 
 /**
+ * The stored keys whose texts grow with the backend's data and so live in the store made for size; earlier
+ * versions kept them with the plain entries.
+ */
+export const LARGE_VALUE_KEYS: ReadonlySet<string> = new Set(['Zentavo_schema']);
+
+/**
  * The persistent store, served synchronously: every entry is read into memory before the app boots,
  * reads come from that copy, and each change is handed to its platform store at once, in the order it
  * was made. No write waits for another to finish, so a slow one (a credential being encrypted) never
- * holds back the rest, and a kill of the app loses none that was handed over. Keys are the full stored
- * keys, prefix included.
+ * holds back the rest, and a kill of the app loses none that was handed over. A write that fails (a full
+ * disk) is reported and the copy in memory serves on: the app goes on with it, and what the backend sends
+ * at the next start replaces it. Keys are the full stored keys, prefix included.
  */
 @Injectable({ providedIn: 'root' })
 export class StoreService {
   private readonly plain = inject(KEY_VALUE_STORE);
   private readonly secure = inject(SECURE_STORE);
+  private readonly large = inject(LARGE_VALUE_STORE);
   private readonly logger = inject(Logger);
   private readonly memory = new Map<string, string>();
   private readonly writes = new Set<Promise<void>>();
@@ -30,17 +38,24 @@ export class StoreService {
     this.logger.watchSecrets(() => [...CREDENTIAL_KEYS].map((key) => this.memory.get(key)));
   }
 
-  /** Reads both platform stores; a store that cannot be read starts empty, so the app still starts. */
+  /** Reads the platform stores; a store that cannot be read starts empty, so the app still starts. */
   async load(): Promise<void> {
-    const [plain, secure] = await Promise.all([
+    const [plain, secure, large] = await Promise.all([
       this.read(this.plain, 'plain'),
       this.read(this.secure, 'secure'),
+      this.read(this.large, 'large'),
     ]);
     this.memory.clear();
     for (const [key, value] of Object.entries(plain))
-      if (!CREDENTIAL_KEYS.has(key)) this.memory.set(key, value);
+      if (!CREDENTIAL_KEYS.has(key) && !LARGE_VALUE_KEYS.has(key)) this.memory.set(key, value);
     for (const [key, value] of Object.entries(secure))
       if (CREDENTIAL_KEYS.has(key)) this.memory.set(key, value);
+    const [kept, earlier] = [new Map(Object.entries(large)), new Map(Object.entries(plain))];
+    for (const key of LARGE_VALUE_KEYS) {
+      const [value, older] = [kept.get(key) ?? earlier.get(key), earlier.get(key)];
+      if (value !== undefined) this.memory.set(key, value);
+      if (older !== undefined) this.moveOver(key, kept.has(key) ? undefined : older);
+    }
   }
 
   get(key: string): string | undefined {
@@ -64,6 +79,7 @@ export class StoreService {
     this.memory.clear();
     this.writeThrough('clear plain', () => this.plain.clear());
     this.writeThrough('clear secure', () => this.secure.clear());
+    this.writeThrough('clear large', () => this.large.clear());
   }
 
   /** Resolves once every change made so far has reached the platform stores (or failed and was reported). */
@@ -72,7 +88,19 @@ export class StoreService {
   }
 
   private storeFor(key: string): KeyValueStore {
-    return CREDENTIAL_KEYS.has(key) ? this.secure : this.plain;
+    if (CREDENTIAL_KEYS.has(key)) return this.secure;
+    return LARGE_VALUE_KEYS.has(key) ? this.large : this.plain;
+  }
+
+  /**
+   * Takes a text an earlier version kept with the plain entries out of them, once the large store holds it
+   * (`value`, when it does not yet). Should the move fail, the plain copy stays for the next start.
+   */
+  private moveOver(key: string, value: string | undefined): void {
+    this.writeThrough(`move ${key}`, async () => {
+      if (value !== undefined) await this.large.set(key, value);
+      await this.plain.remove(key);
+    });
   }
 
   private writeThrough(operation: string, write: () => Promise<void>): void {

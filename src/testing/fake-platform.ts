@@ -25,7 +25,7 @@ import {
   FakeSystemAlert,
   FakeSystemBrowser,
 } from '@platform/device.fake';
-import { KEY_VALUE_STORE, SECURE_STORE } from '@platform/key-value-store';
+import { KEY_VALUE_STORE, LARGE_VALUE_STORE, SECURE_STORE } from '@platform/key-value-store';
 import { FakeKeyValueStore } from '@platform/key-value-store.fake';
 import { PAYMENT_CHECKOUT } from '@platform/payment-checkout';
 import { FakePaymentCheckout } from '@platform/payment-checkout.fake';
@@ -40,6 +40,7 @@ import { FakePushService } from '@platform/push-service.fake';
 export interface FakePlatform {
   readonly keyValueStore: FakeKeyValueStore;
   readonly secureStore: FakeKeyValueStore;
+  readonly largeValueStore: FakeKeyValueStore;
   readonly adNetwork: FakeAdNetwork;
   readonly pushService: FakePushService;
   readonly paymentCheckout: FakePaymentCheckout;
@@ -61,6 +62,7 @@ export function createFakePlatform(): FakePlatform {
   return {
     keyValueStore: new FakeKeyValueStore(),
     secureStore: new FakeKeyValueStore(),
+    largeValueStore: new FakeKeyValueStore(),
     adNetwork: new FakeAdNetwork(),
     pushService: new FakePushService(),
     paymentCheckout: new FakePaymentCheckout(),
@@ -84,6 +86,7 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
   return makeEnvironmentProviders([
     { provide: KEY_VALUE_STORE, useValue: fakes.keyValueStore },
     { provide: SECURE_STORE, useValue: fakes.secureStore },
+    { provide: LARGE_VALUE_STORE, useValue: fakes.largeValueStore },
     { provide: AD_NETWORK, useValue: fakes.adNetwork },
     { provide: PUSH_SERVICE, useValue: fakes.pushService },
     { provide: PAYMENT_CHECKOUT, useValue: fakes.paymentCheckout },

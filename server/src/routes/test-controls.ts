@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { MAX_BULK_RECORDS, addPurchases, addServices } from '../bulk-data';
 import { type AppContext, isLoopback } from '../context';
 import { FAULT_KINDS, type FaultKind } from '../faults';
 import { settlePending } from '../funding';
@@ -41,6 +42,12 @@ const textOf = (body: Body, name: string): string => {
 };
 
 const done = { status: true, message: 'Done', data: null };
+
+/** A count of records to add: a whole number from `min` up to the bulk limit, or undefined. */
+function countOf(body: Body, name: string, min: number): number | undefined {
+  const value = body[name] === undefined ? min : Number(body[name]);
+  return Number.isInteger(value) && value >= min && value <= MAX_BULK_RECORDS ? value : undefined;
+}
 
 function refused(reply: FastifyReply, message: string, code = 400): FastifyReply {
   return reply.code(code).send({ status: false, message, data: null });
@@ -113,6 +120,28 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
           }
         });
       }
+
+      controls.post('/services', async (request, reply) => {
+        const body = bodyOf(request.body);
+        const count = countOf(body, 'count', 1);
+        const plans = countOf(body, 'plans', 0);
+        if (count === undefined || plans === undefined || count * Math.max(plans, 1) > MAX_BULK_RECORDS)
+          return refused(reply, `count and plans must be whole numbers, at most ${MAX_BULK_RECORDS} records`);
+        const first = addServices(ctx.db, count, plans);
+        return { status: true, message: 'Done', data: { first_id: String(first) } };
+      });
+
+      controls.post('/purchases', async (request, reply) => {
+        const body = bodyOf(request.body);
+        const count = countOf(body, 'count', 1);
+        const user = ctx.db.prepare('SELECT id FROM users WHERE id = ?').get(textOf(body, 'user_id')) as
+          { id: number } | undefined;
+        if (count === undefined)
+          return refused(reply, `count must be a whole number up to ${MAX_BULK_RECORDS}`);
+        if (!user) return refused(reply, 'No such user', 404);
+        addPurchases(ctx.db, user.id, count, ctx.now());
+        return done;
+      });
 
       controls.post('/field', async (request, reply) => {
         const body = bodyOf(request.body);

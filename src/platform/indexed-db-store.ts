@@ -1,0 +1,77 @@
+import { KeyValueStore } from './key-value-store';
+
+const DATABASE = 'zentavo-large-values';
+const TABLE = 'values';
+
+/**
+ * Texts too large for localStorage's few megabytes, in the browser's IndexedDB. Every operation is a
+ * read-write transaction on the one table, and IndexedDB runs those in the order they were created, so
+ * operations take effect in call order without waiting for each other. A quota or disk failure rejects the
+ * operation.
+ */
+export class IndexedDbStore implements KeyValueStore {
+  private database: Promise<IDBDatabase> | undefined;
+
+  constructor(private readonly factory: IDBFactory) {}
+
+  async entries(): Promise<Record<string, string>> {
+    const entries: Record<string, string> = {};
+    await this.run('readonly', (table) => {
+      const cursor = table.openCursor();
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (!at) return;
+        if (typeof at.key === 'string' && typeof at.value === 'string') entries[at.key] = at.value;
+        at.continue();
+      };
+    });
+    return entries;
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.run('readwrite', (table) => table.put(value, key));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.run('readwrite', (table) => table.delete(key));
+  }
+
+  clear(): Promise<void> {
+    return this.run('readwrite', (table) => table.clear());
+  }
+
+  /** Settles when the transaction is complete, that is on disk, or rejects with why it was aborted. */
+  private async run(mode: IDBTransactionMode, work: (table: IDBObjectStore) => unknown): Promise<void> {
+    const database = await this.open();
+    return new Promise((resolve, reject) => {
+      const transaction = database.transaction(TABLE, mode);
+      transaction.oncomplete = () => {
+        resolve();
+      };
+      transaction.onabort = () => {
+        reject(transaction.error ?? new Error('The store transaction was aborted'));
+      };
+      work(transaction.objectStore(TABLE));
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.database ??= new Promise((resolve, reject) => {
+      const request = this.factory.open(DATABASE, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(TABLE);
+      };
+      request.onsuccess = () => {
+        resolve(request.result);
+      };
+      request.onerror = () => {
+        reject(request.error ?? new Error('The store database did not open'));
+      };
+    });
+    // A failed opening is tried again by the next operation rather than failing all that follow.
+    this.database.catch(() => {
+      this.database = undefined;
+    });
+    return this.database;
+  }
+}
