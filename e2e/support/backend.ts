@@ -43,6 +43,11 @@ export class BackendControls {
     await this.call('fault', { path, kind, ...options });
   }
 
+  /** While on, every accepted `user/profile` answer brings a new session token (the old one stays valid). */
+  async rotateTokens(on: boolean): Promise<void> {
+    await this.call('rotate-tokens', { on });
+  }
+
   async clearFaults(): Promise<void> {
     await this.call('clear-faults');
   }

@@ -4,6 +4,7 @@ import {
   control,
   DEMO,
   DEMO_PASSWORD,
+  jsonOf,
   signedIn,
   startTestServer,
   type TestServer,
@@ -26,7 +27,7 @@ describe('test controls', () => {
   it('answer 404 when they are not enabled', async () => {
     const plain = await startTestServer({ testControls: false });
     try {
-      for (const name of ['reset', 'config', 'fault', 'field', 'approve']) {
+      for (const name of ['reset', 'config', 'fault', 'field', 'approve', 'rotate-tokens']) {
         expect((await control(plain, name)).httpStatus).toBe(404);
       }
     } finally {
@@ -61,6 +62,22 @@ describe('test controls', () => {
     );
     expect((await login()).body?.config.admob_enabled).toBe('true');
     expect((await control(server, 'config', { key: 'referral_bonus', value: '1' })).httpStatus).toBe(400);
+  });
+
+  it('rotate-tokens makes each accepted profile answer carry a new token beside the old one, until reset', async () => {
+    const demo = await signedIn(server);
+    const loginToken = demo.token;
+    await control(server, 'rotate-tokens', { on: true });
+    const rotated = jsonOf(await demo.get('user/profile')).token;
+    expect(rotated).not.toBe(loginToken);
+    expect((await demo.get('history/all')).body?.status).toBe(true);
+    demo.token = rotated;
+    expect(jsonOf(await demo.get('user/profile')).token).not.toBe(rotated);
+    expect((await new ApiClient(server.url).get('user/profile')).httpStatus).toBe(401);
+
+    await control(server, 'reset');
+    const fresh = await signedIn(server);
+    expect(jsonOf(await fresh.get('user/profile')).token).toBe(fresh.token);
   });
 
   describe('fault', () => {

@@ -111,6 +111,10 @@ export class GlobalService {
     return this.session.auth(page);
   }
 
+  sessionGeneration(): number {
+    return this.session.sessionGeneration();
+  }
+
   set_auth(answer: ApiResponse): void {
     this.session.set_auth(answer);
   }

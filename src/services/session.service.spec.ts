@@ -230,6 +230,66 @@ describe('SessionService', () => {
     });
   });
 
+  describe('session generation', () => {
+    const profileAnswer = (id: string, token: string): ApiResponse => ({
+      ...loginAnswer,
+      data: { ...(loginAnswer.data as object), id },
+      token,
+    });
+
+    it.each<[string, (session: SessionService) => void, boolean]>([
+      [
+        'a profile answer with a new token',
+        (s) => {
+          s.set_auth(profileAnswer('7', 'tok-rotated'));
+        },
+        false,
+      ],
+      [
+        'a profile answer with the same token',
+        (s) => {
+          s.set_auth(profileAnswer('7', 'tok-123'));
+        },
+        false,
+      ],
+      [
+        'a logout',
+        (s) => {
+          s.logout();
+        },
+        true,
+      ],
+      [
+        'a forced logout (the store emptied)',
+        (s) => {
+          s.clear();
+        },
+        true,
+      ],
+      [
+        'another user’s session answer',
+        (s) => {
+          s.set_auth(profileAnswer('8', 'tok-8'));
+        },
+        true,
+      ],
+    ])('after %s, the session is another: %s', (_, change, changed) => {
+      session.set_auth(loginAnswer);
+      const before = session.sessionGeneration();
+      change(session);
+      expect(session.sessionGeneration() !== before).toBe(changed);
+    });
+
+    it('a login after a logout is another session than the one before the logout', () => {
+      session.set_auth(loginAnswer);
+      const first = session.sessionGeneration();
+      session.logout();
+      const between = session.sessionGeneration();
+      session.set_auth(loginAnswer);
+      expect(new Set([first, between, session.sessionGeneration()]).size).toBe(3);
+    });
+  });
+
   describe('config', () => {
     it.each<[string, object, string, unknown]>([
       ['a reward fee of the number 0', { purchase_reward_fee: 0 }, 'purchase_reward_fee', ''],

@@ -19,6 +19,15 @@ export class SessionService {
   private readonly store = inject(StoreService);
   private readonly records = inject(RecordStore);
   private readonly events = inject(AppEvents);
+  private generation = 0;
+
+  /**
+   * Which session this is: it changes when one ends (logout, forced logout) or begins (a login or sign-up
+   * of another user, or of anyone after none), never when the backend hands the same session a new token.
+   */
+  sessionGeneration(): number {
+    return this.generation;
+  }
 
   setter(key: string, value: string): void {
     this.store.set(storeKey(key), value);
@@ -28,8 +37,9 @@ export class SessionService {
     return this.store.get(storeKey(key));
   }
 
-  /** Removes every entry, whatever its key. */
+  /** Removes every entry, whatever its key; the session, if any, ends with them. */
   clear(): void {
+    this.generation++;
     this.store.clear();
   }
 
@@ -83,6 +93,7 @@ export class SessionService {
   set_auth(answer: ApiResponse): void {
     const session: ApiResponse = isRecord(answer) ? answer : {};
     const data = isRecord(session.data) ? (session.data as UserRecord) : undefined;
+    if (!this.isLoggedIn() || scalarText(data?.id) !== scalarText(this.getActiveUser().id)) this.generation++;
     this.storeRecord(STORE_KEYS.user, data && withoutPin(data));
     this.storeText(STORE_KEYS.token, session.token);
     this.storeRecord(STORE_KEYS.schema, session.schema);

@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { MAX_BULK_RECORDS, addPurchases, addServices } from '../bulk-data';
-import { type AppContext, isLoopback } from '../context';
+import { API_BASE, type AppContext, isLoopback } from '../context';
 import { FAULT_KINDS, type FaultKind } from '../faults';
 import { settlePending } from '../funding';
 import { Refusal } from '../refusal';
 import { seedDatabase } from '../seed';
+import { issueSession } from '../sessions';
 import { isSiteConfigKey, setConfigValue } from '../site-config';
 
 /** Seeded records whose texts tests may change, and by which column each is found. */
@@ -53,8 +54,29 @@ function refused(reply: FastifyReply, message: string, code = 400): FastifyReply
   return reply.code(code).send({ status: false, message, data: null });
 }
 
+const PROFILE_PATH = `${API_BASE}user/profile`;
+
+/**
+ * While on, every accepted `user/profile` answer carries a new session token, as a backend may rotate it.
+ * The token the request came with stays valid: requests sent beside it are still under way.
+ */
+function rotateProfileTokens(app: FastifyInstance, ctx: AppContext, rotating: () => boolean): void {
+  const lifetimeMs = ctx.settings.sessionIdleDays * 24 * 60 * 60 * 1000;
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!rotating() || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    if (request.url.split('?')[0] !== PROFILE_PATH) return payload;
+    const answer = JSON.parse(payload) as { status?: unknown; token?: unknown; data?: { id?: unknown } };
+    const userId = Number(answer.data?.id);
+    if (answer.status !== true || typeof answer.token !== 'string' || !Number.isInteger(userId))
+      return payload;
+    return JSON.stringify({ ...answer, token: issueSession(ctx.db, userId, ctx.now(), lifetimeMs) });
+  });
+}
+
 /** Controls for tests, under /__test/: only when enabled, and only for loopback callers. */
 export function registerTestControls(app: FastifyInstance, ctx: AppContext): void {
+  let rotating = false;
+  rotateProfileTokens(app, ctx, () => rotating);
   void app.register(
     (controls, _options, registered) => {
       controls.addHook('onRequest', async (request, reply) => {
@@ -65,6 +87,12 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
         await seedDatabase(ctx.db, ctx.now());
         ctx.faults.clear();
         ctx.attempts.clear();
+        rotating = false;
+        return done;
+      });
+
+      controls.post('/rotate-tokens', (request) => {
+        rotating = bodyOf(request.body)['on'] === true;
         return done;
       });
 

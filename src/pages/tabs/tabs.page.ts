@@ -183,13 +183,14 @@ export class TabsPage {
   }
 
   /**
-   * Stores a refresh only while the session it was asked under is the stored one: an answer that arrives
-   * after a logout (or another login) would otherwise bring the ended session, or its history, back.
+   * Stores a refresh only while the session it was asked under lasts: an answer that arrives after a
+   * logout, a forced logout or another login would otherwise bring the ended session, or its history,
+   * back. A new token for the same session (the profile answer may rotate it) keeps the session.
    */
   private whileSessionLasts(store: (answer: ApiResponse) => void): (answer: ApiResponse) => void {
-    const token = this.global.token();
+    const session = this.global.sessionGeneration();
     return (answer) => {
-      if (this.global.token() === token) store(answer);
+      if (this.global.sessionGeneration() === session) store(answer);
     };
   }
 
