@@ -56,6 +56,20 @@ test.describe('buying a service', () => {
     expect(await shop.menuBalance()).toBe('₦ 24,000.00');
   });
 
+  test('typing a search on a home screen scrolled down brings the results into view', async ({ page }) => {
+    const shop = new Shop(page);
+    await shop.logIn();
+    const content = shop.home.locator('ion-content');
+    await content.evaluate((element) =>
+      (element as HTMLElement & { scrollToBottom(duration?: number): Promise<void> }).scrollToBottom(0),
+    );
+    await expect(shop.home.getByRole('heading', { name: 'Services' })).not.toBeInViewport();
+
+    await shop.search('mtn');
+    await expect(shop.searchResults().first()).toBeInViewport();
+    await expect(shop.searchResults().last()).toBeInViewport();
+  });
+
   test('airtime: the typed amount is the price', async ({ page }) => {
     const shop = new Shop(page);
     await shop.logIn();

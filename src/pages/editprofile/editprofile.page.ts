@@ -25,9 +25,9 @@ import { AuthResult, UpdateUserForm, UserRecord } from '@services/models';
 import { defineTextField, typedText } from '@shared/text-field';
 import { avatarSource } from '@shared/avatar';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, camera } from 'ionicons/icons';
 
-addIcons({ arrowBack });
+addIcons({ arrowBack, camera });
 defineTextField();
 
 const PICTURE_QUALITY = 70;

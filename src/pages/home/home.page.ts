@@ -7,6 +7,7 @@ import {
   inject,
   input,
   signal,
+  viewChild,
   viewChildren,
 } from '@angular/core';
 import { EN_TAB_PAGES } from '@services/tab-pages';
@@ -90,6 +91,7 @@ export class HomePage implements OnInit {
   protected readonly belowTheFold = signal(false);
   private adTimer: ReturnType<typeof setInterval> | undefined;
   private readonly pagers = viewChildren(CarouselDirective);
+  private readonly content = viewChild.required(IonContent);
 
   constructor() {
     afterNextRender(() => {
@@ -130,6 +132,8 @@ export class HomePage implements OnInit {
   protected search(value: unknown): void {
     this.searchTerm.set(typeof value === 'string' ? value : '');
     this.setFilteredItems();
+    // The results take the top of the screen: one scrolled down would show them above what is in view.
+    if (this.searching()) void this.content().scrollToTop();
   }
 
   setFilteredItems(): void {
