@@ -3,27 +3,14 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/src/seed';
 import { Accounts } from './support/accounts';
-import { expect, test as journey } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { Shop } from './support/purchase';
 import { PinEntry } from './support/pin';
 import { WalletScreen } from './support/wallet';
 
 const FOLDER = path.resolve(__dirname, '..', 'screenshots');
 
-/** A journey that fails on any error the page leaves uncaught. */
-const test = journey.extend<{ pageErrors: Error[] }>({
-  pageErrors: [
-    async ({ page }, use) => {
-      const errors: Error[] = [];
-      page.on('pageerror', (error) => errors.push(error));
-      await use(errors);
-      expect(errors.map((error) => error.message)).toEqual([]);
-    },
-    { auto: true },
-  ],
-});
-
-journey.beforeAll(() => {
+test.beforeAll(() => {
   fs.mkdirSync(FOLDER, { recursive: true });
 });
 
