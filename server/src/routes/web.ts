@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contentSecurityPolicy } from '../../../src/environments/content-security-policy';
 import { environment as localBuild } from '../../../src/environments/environment.local';
+import { BuildFiles } from '../build-files';
 import { API_BASE, type AppContext } from '../context';
 import { avatarImage, badgeSvg } from '../media';
 
@@ -13,7 +13,12 @@ const NOT_APP_PAGES = [API_BASE, '/sandbox/', '/media/', '/__test/', '/__test'];
 /** The local build's own policy, sent with its page as well: a header can also forbid framing it. */
 const APP_PAGE_POLICY = contentSecurityPolicy(localBuild, 'header');
 
-/** Pictures, the app's web build and its single-page fallback. */
+const header = (request: FastifyRequest, name: string): string => {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : '';
+};
+
+/** Pictures, the app's web build (compressed, hashed files cached for a year) and its single-page fallback. */
 export function registerWeb(app: FastifyInstance, ctx: AppContext): void {
   app.get('/media/avatars/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
@@ -37,14 +42,31 @@ export function registerWeb(app: FastifyInstance, ctx: AppContext): void {
 
   const root = path.resolve(ctx.settings.staticDir);
   const appBuilt = fs.existsSync(path.join(root, 'index.html'));
+  const build = new BuildFiles(root);
+
+  /** Answers with a file of the build; false, answering nothing, when the build has none there. */
+  const sentBuildFile = async (request: FastifyRequest, reply: FastifyReply, urlPath: string) => {
+    const file = await build.find(urlPath, header(request, 'accept-encoding'));
+    if (!file) return false;
+    void reply
+      .header('vary', 'Accept-Encoding')
+      .header('cache-control', file.cacheControl)
+      .header('etag', file.etag);
+    if (file.type.startsWith('text/html')) void reply.header('content-security-policy', APP_PAGE_POLICY);
+    if (header(request, 'if-none-match') === file.etag) {
+      await reply.code(304).send();
+      return true;
+    }
+    if (file.encoding) void reply.header('content-encoding', file.encoding);
+    await reply.type(file.type).send(file.body);
+    return true;
+  };
+
   if (appBuilt) {
-    void app.register(fastifyStatic, {
-      root,
-      index: ['index.html'],
-      setHeaders: (reply, filePath) => {
-        if (filePath.endsWith('.html'))
-          void reply.header('cache-control', 'no-cache').header('content-security-policy', APP_PAGE_POLICY);
-      },
+    app.get('/*', async (request, reply) => {
+      const urlPath = (request.url.split('?')[0] ?? '/').replace(/\/$/, '/index.html');
+      if (!(await sentBuildFile(request, reply, urlPath))) reply.callNotFound();
+      return reply;
     });
   }
 
@@ -53,12 +75,7 @@ export function registerWeb(app: FastifyInstance, ctx: AppContext): void {
       (request.method === 'GET' || request.method === 'HEAD') &&
       !NOT_APP_PAGES.some((prefix) => request.url.startsWith(prefix)) &&
       !path.extname(request.url.split('?')[0] ?? '');
-    if (wantsAppPage && appBuilt) {
-      return reply
-        .header('cache-control', 'no-cache')
-        .header('content-security-policy', APP_PAGE_POLICY)
-        .sendFile('index.html');
-    }
+    if (wantsAppPage && appBuilt && (await sentBuildFile(request, reply, '/index.html'))) return reply;
     if (wantsAppPage) {
       return reply
         .code(404)
