@@ -20,6 +20,7 @@ import { PAYMENT_CHECKOUT } from '@platform/payment-checkout';
 import { PUSH_SERVICE } from '@platform/push-service';
 import { Globals } from '@navigation/globals';
 import { screenOf } from '@navigation/navigation';
+import { declaredInputs } from '@navigation/screen-inputs';
 import { nextTask, whenIdle } from '@navigation/scheduling';
 import { MAIN_SCREEN, ScreenLoader } from '@navigation/screen-loader';
 import { TABS, tabIdOf } from '@navigation/tab-bar';
@@ -285,7 +286,7 @@ export class MyApp {
     const screen = await this.screens.load(page);
     if (!screen) return;
     const nav = this.rootNav();
-    const props = param === undefined ? undefined : { data: param };
+    const props = declaredInputs(screen, param === undefined ? undefined : { data: param });
     if (setRoot) {
       await this.close_modal();
       await nav.setRoot(screen, props);

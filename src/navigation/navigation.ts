@@ -14,12 +14,12 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { modalController } from '@ionic/core/components';
 import { EN_TAB_PAGES } from '@services/tab-pages';
 import { Globals } from './globals';
+import { ScreenProps, declaredInputs } from './screen-inputs';
 import { ScreenLoader } from './screen-loader';
 import { ScreenName } from './screen-names';
 import { nameDialog } from './dialog-name';
 
-/** The parameters a screen is created with; each key must be one of the screen's inputs. */
-export type ScreenProps = Readonly<Record<string, unknown>>;
+export type { ScreenProps } from './screen-inputs';
 
 /** Transition options of a push or a new root, such as `{ animated: false }`. */
 export type NavOptions = Parameters<HTMLIonNavElement['push']>[2];
@@ -53,7 +53,8 @@ export class ModalStackComponent {
 
 /**
  * A screen's hold on the navigation stack it stands on: the root stack, a tab's stack or a modal
- * dialog's stack, whichever `ion-nav` encloses the screen. A screen whose chunk fails to load opens nothing.
+ * dialog's stack, whichever `ion-nav` encloses the screen. A screen whose chunk fails to load opens nothing;
+ * a screen is given only the parameters it declares as inputs.
  */
 export class Navigation {
   constructor(
@@ -72,7 +73,7 @@ export class Navigation {
     const stack = this.stack();
     const screen = await this.screens.loader.load(page);
     if (!stack || !screen) return false;
-    return stack.push(screen, props, options);
+    return stack.push(screen, declaredInputs(screen, props), options);
   }
 
   /** Leaves this screen's stack top; false when the stack has nothing beneath it. */
@@ -87,7 +88,7 @@ export class Navigation {
     const stack = this.stack();
     const screen = await this.screens.loader.load(page);
     if (!stack || !screen) return false;
-    return stack.setRoot(screen, props, options);
+    return stack.setRoot(screen, declaredInputs(screen, props), options);
   }
 
   /**
@@ -106,7 +107,7 @@ export class Navigation {
     defineCustomElement();
     const modal = await modalController.create({
       component: ModalStackComponent,
-      componentProps: { root: screen, rootParams: props },
+      componentProps: { root: screen, rootParams: declaredInputs(screen, props) },
       delegate: this.screens.delegate.create(this.screens.environment, this.screens.injector, 'modal'),
     });
     await modal.present();

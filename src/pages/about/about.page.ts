@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { injectNavigation } from '@navigation/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -50,7 +50,6 @@ export function currencyLine(config: SiteConfig): string {
   ],
 })
 export class AboutPage {
-  readonly data = input<unknown>();
   readonly nav = injectNavigation(this);
   readonly config: SiteConfig = inject(GlobalService).config() ?? {};
 

@@ -6,7 +6,6 @@ import {
   WritableSignal,
   computed,
   inject,
-  input,
   signal,
 } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
@@ -54,7 +53,6 @@ function field(value: string | undefined): FormControl<string> {
 })
 export class EditprofilePage implements OnInit {
   /** The screen parameter every screen accepts; this dialog takes none, so its request has its own name. */
-  readonly data = input<unknown>();
   readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
   private readonly photos = inject(PHOTO_LIBRARY);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { injectNavigation } from '@navigation/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,7 +33,6 @@ const required: ValidatorFn = (control) => Validators.required(control);
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
 })
 export class ForgotPage {
-  readonly data = input<unknown>();
   readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
   private readonly validation = inject(ValidationService);

@@ -1,7 +1,6 @@
-import { Component, input } from '@angular/core';
 import { ScreenName } from '@navigation/screen-names';
 import { BannerRecord } from '@services/models';
-import { BannerTarget, bannerTarget, declaredInputs } from './banner-link';
+import { BannerTarget, bannerTarget } from './banner-link';
 
 const inside = (link: unknown): BannerRecord => ({ link: link as string, is_external_link: '0' });
 const outside = (link: string): BannerRecord => ({ link, is_external_link: '1' });
@@ -64,26 +63,5 @@ describe('bannerTarget', () => {
     expect(bannerTarget({ link: 'OrdersPage', is_external_link: 'true' })).toEqual(
       screen('OrdersPage', PROMO),
     );
-  });
-});
-
-describe('declaredInputs', () => {
-  @Component({ selector: 'app-target', template: '' })
-  class TargetPage {
-    readonly ref = input<string>();
-    readonly message = input<string>();
-  }
-
-  it('keeps only the parameters the screen declares, by name', () => {
-    expect(
-      declaredInputs(TargetPage, { ref: 'purchase', message: 'Hi', notice: 'x', promoCode: '' }),
-    ).toEqual({
-      ref: 'purchase',
-      message: 'Hi',
-    });
-  });
-
-  it('leaves nothing for a screen without those inputs', () => {
-    expect(declaredInputs(TargetPage, { promoCode: '' })).toEqual({});
   });
 });

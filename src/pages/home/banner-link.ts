@@ -1,5 +1,4 @@
-import { Type, reflectComponentType } from '@angular/core';
-import { ScreenProps } from '@navigation/navigation';
+import { ScreenProps } from '@navigation/screen-inputs';
 import { ScreenName, isScreenName } from '@navigation/screen-names';
 import { isRecord, parseJson } from '@services/json-text';
 import { BannerRecord } from '@services/models';
@@ -38,13 +37,4 @@ export function bannerTarget(banner: BannerRecord): BannerTarget {
   if (value === undefined) return NOWHERE;
   if (noParameters(value)) return { kind: 'screen', page, params: { promoCode: '' } };
   return { kind: 'screen', page, params: isRecord(value) ? value : {} };
-}
-
-/**
- * The parameters a screen declares as inputs: the framework refuses to create a screen with any other,
- * and a link's author may write any names.
- */
-export function declaredInputs(screen: Type<unknown>, params: ScreenProps): ScreenProps {
-  const names = new Set(reflectComponentType(screen)?.inputs.map((declared) => declared.templateName));
-  return Object.fromEntries(Object.entries(params).filter(([name]) => names.has(name)));
 }

@@ -1,4 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ScreenLoader } from '@navigation/screen-loader';
+import { ScreenName } from '@navigation/screen-names';
 import { FeedbackService } from '@services/feedback.service';
 import { GlobalService } from '@services/global.service';
 import { BannerRecord, CategoryRecord, NavigationRequest, Schema, ServiceRecord } from '@services/models';
@@ -232,7 +234,7 @@ describe('HomePage', () => {
       expect(navigations).toEqual([]);
     });
 
-    it.each([
+    it.each<[string, string, ScreenName, Record<string, unknown>]>([
       ['with its parameters', 'WalletPage|{"ref":"referral"}', 'WalletPage', { ref: 'referral' }],
       ['without parameters it does not declare', 'OrdersPage', 'OrdersPage', {}],
       [
@@ -242,8 +244,16 @@ describe('HomePage', () => {
         { ref: 'x' },
       ],
     ])('pushes an inside screen on the home stack %s', async (_case, link, screen, params) => {
+      push.mockRestore();
+      const stack = document.createElement('ion-nav');
+      const stackPush = vi.spyOn(stack, 'push').mockResolvedValue(true);
+      vi.spyOn(page.nav, 'stack').mockReturnValue(stack);
       await page.openBanner({ link, is_external_link: '0' });
-      expect(push).toHaveBeenCalledWith(screen, params);
+      expect(stackPush).toHaveBeenCalledWith(
+        await TestBed.inject(ScreenLoader).load(screen),
+        params,
+        undefined,
+      );
     });
 
     it.each([

@@ -5,14 +5,12 @@ import {
   OnInit,
   afterNextRender,
   inject,
-  input,
   signal,
   viewChild,
   viewChildren,
 } from '@angular/core';
 import { EN_TAB_PAGES } from '@services/tab-pages';
 import { injectNavigation } from '@navigation/navigation';
-import { ScreenLoader } from '@navigation/screen-loader';
 import { whenIdle } from '@navigation/scheduling';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -34,7 +32,7 @@ import { BannerRecord, CategoryRecord, ServiceRecord } from '@services/models';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
-import { bannerTarget, declaredInputs } from './banner-link';
+import { bannerTarget } from './banner-link';
 import { CAROUSELS, CarouselDirective } from './carousel.directive';
 
 addIcons({ notificationsOutline });
@@ -72,11 +70,9 @@ const INTERSTITIAL = 2;
   templateUrl: './home.page.html',
 })
 export class HomePage implements OnInit {
-  readonly data = input<unknown>();
   readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
   private readonly browser = inject(SYSTEM_BROWSER);
-  private readonly screens = inject(ScreenLoader);
 
   protected readonly carousels = CAROUSELS;
   readonly schema = signal<CategoryRecord[]>([]);
@@ -166,8 +162,7 @@ export class HomePage implements OnInit {
     if (target.kind === 'browser') {
       await this.browser.open(target.url);
     } else if (target.kind === 'screen') {
-      const screen = await this.screens.load(target.page);
-      if (screen) await this.nav.push(target.page, declaredInputs(screen, target.params));
+      await this.nav.push(target.page, target.params);
     }
   }
 

@@ -5,7 +5,6 @@ import {
   ElementRef,
   afterNextRender,
   inject,
-  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -60,7 +59,6 @@ const PAGE_DOTS_CSS = `
   `,
 })
 export class LandingPage {
-  readonly data = input<unknown>();
   private readonly nav = injectNavigation(this);
   private readonly pager = viewChild.required<ElementRef<SwiperContainer>>('pager');
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { injectNavigation } from '@navigation/navigation';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -52,7 +52,6 @@ const required: ValidatorFn = (control) => Validators.required(control);
   `,
 })
 export class LoginPage implements OnInit {
-  readonly data = input<unknown>();
   private readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
   private readonly validation = inject(ValidationService);

@@ -5,7 +5,6 @@ import {
   afterNextRender,
   computed,
   inject,
-  input,
   signal,
 } from '@angular/core';
 import { EN_TAB_PAGES } from '@services/tab-pages';
@@ -71,7 +70,6 @@ const FIRST_ROWS = 10;
   ],
 })
 export class OrdersPage implements OnInit {
-  readonly data = input<unknown>();
   readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
 

@@ -6,7 +6,6 @@ import {
   WritableSignal,
   computed,
   inject,
-  input,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -42,7 +41,6 @@ const RESET_NOTICE_MS = 9000;
   imports: [IonContent, IonFabButton, IonIcon, IonList, IonItem, IonLabel],
 })
 export class ProfilePage implements OnInit {
-  readonly data = input<unknown>();
   readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
   private readonly destroyRef = inject(DestroyRef);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { injectNavigation } from '@navigation/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,7 +31,6 @@ import { IonInput } from '@ionic/angular/ion-input';
   `,
 })
 export class PromomodalPage {
-  readonly data = input<unknown>();
   readonly nav = injectNavigation(this);
 
   protected readonly samplePhone = '+91 98765 43210';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { injectNavigation } from '@navigation/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,7 +30,6 @@ import { IonContent } from '@ionic/angular/ion-content';
   `,
 })
 export class SuccessPage {
-  readonly data = input<unknown>();
   readonly nav = injectNavigation(this);
 
   /** A new main screen above this one, created from the data the order left. */

@@ -5,7 +5,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   inject,
-  input,
   viewChild,
 } from '@angular/core';
 import { Globals } from '@navigation/globals';
@@ -61,7 +60,6 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
   `,
 })
 export class TabsPage {
-  readonly data = input<unknown>();
   private readonly global = inject(GlobalService);
   private readonly globals = inject(Globals);
   private readonly screens = inject(ScreenLoader);

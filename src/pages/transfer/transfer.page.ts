@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { injectNavigation } from '@navigation/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,8 +52,6 @@ export const TRANSFER_IMPORTS = [
   imports: [TRANSFER_IMPORTS],
 })
 export class TransferPage {
-  /** The navigation hub hands every pushed screen a `data`; these screens take no parameter. */
-  readonly data = input<unknown>();
   readonly nav = injectNavigation(this);
   readonly target: TransferTarget = { name: 'Bank', picture: 'assets/imgs/bank.png', contacts: [] };
 

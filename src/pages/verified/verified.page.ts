@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,7 +18,6 @@ addIcons({ checkmarkCircle });
   styleUrl: './verified.page.scss',
 })
 export class VerifiedPage {
-  readonly data = input<unknown>();
   private readonly menu = inject(MenuController);
   private readonly events = inject(AppEvents);
 

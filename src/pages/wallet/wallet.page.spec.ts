@@ -155,7 +155,7 @@ describe('WalletPage', () => {
     });
 
     it('keeps the cached lists when the backend refuses, showing its message', async () => {
-      await open([funding], { data: {} });
+      await open([funding]);
       refresh().flush({ status: false, message: 'Try again later' });
       await render();
       expect(bed.popup()).toMatchObject({ kind: 'alert', type: 'error', text: 'Try again later' });

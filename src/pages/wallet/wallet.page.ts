@@ -69,7 +69,6 @@ const MARK_NAMES: Readonly<Record<StatusMark, string>> = {
   ],
 })
 export class WalletPage implements OnInit {
-  readonly data = input<unknown>();
   /** Where the screen was opened from; any value means it was opened to show `message`. */
   readonly ref = input<unknown>();
   readonly message = input<unknown>();
