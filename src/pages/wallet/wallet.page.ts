@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EN_TAB_PAGES } from '@services/tab-pages';
 import { injectNavigation } from '@navigation/navigation';
@@ -29,6 +38,15 @@ import { notificationsOutline } from 'ionicons/icons';
 import { EmptyStateComponent } from '@shared/empty-state/empty-state.component';
 import { scalarText } from '@services/json-text';
 import { endOfPull, PULL_ICON, PULL_TO_REFRESH } from '@shared/pull-to-refresh';
+import {
+  isSpending,
+  monthSpending,
+  servicesById,
+  SPENDING_CATEGORIES,
+  SpendingCategory,
+  spendingCategoryOf,
+} from './month-spending';
+import { SpendingChartComponent } from './spending-chart.component';
 
 addIcons({ notificationsOutline });
 
@@ -49,6 +67,7 @@ const MARK_NAMES: Readonly<Record<StatusMark, string>> = {
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
   imports: [
+    SpendingChartComponent,
     ...PULL_TO_REFRESH,
     EmptyStateComponent,
     IonHeader,
@@ -86,6 +105,22 @@ export class WalletPage implements OnInit {
   readonly withdrawals = signal<HistoryRecord[]>([]);
   readonly purchases = signal<HistoryRecord[]>([]);
   readonly referrals = signal<HistoryRecord[]>([]);
+  /** The category a bar of the month's chart picked for the debit list; null lists every debit. */
+  readonly spendingFilter = signal<SpendingCategory | null>(null);
+  protected readonly spending = computed(() =>
+    monthSpending(this.transactions(), this.global.db(this.global.dbTables.services), new Date()),
+  );
+  protected readonly debitShown = computed(() => {
+    const category = this.spendingFilter();
+    if (category === null) return this.debitTrans();
+    const byId = servicesById(this.global.db(this.global.dbTables.services));
+    return this.debitTrans().filter(
+      (record) => isSpending(record) && spendingCategoryOf(record, byId) === category,
+    );
+  });
+  protected readonly spendingLabel = computed(
+    () => SPENDING_CATEGORIES.find(({ category }) => category === this.spendingFilter())?.label ?? '',
+  );
 
   protected readonly circleMark = circleMark;
   protected readonly textMark = textMark;
@@ -155,6 +190,12 @@ export class WalletPage implements OnInit {
     this.purchases.set(this.global.db(table, 'type_value', 'Purchase'));
     this.referrals.set(this.global.db(table, 'type_value', 'Referral'));
     this.loading.set(false);
+  }
+
+  /** A bar of the chart: the debit list shows that category's purchases, or every debit again. */
+  protected filterSpending(category: SpendingCategory | null): void {
+    this.spendingFilter.set(category);
+    if (category !== null) this.tab.set('debit');
   }
 
   wallet_swap(wallet: string): void {
