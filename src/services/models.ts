@@ -117,6 +117,13 @@ export interface HistoryRecord {
   [field: string]: unknown;
 }
 
+/** The customer number, plan and amount of an earlier order that "Buy again" opens the purchase screen with. */
+export interface OrderRefill {
+  readonly number?: string;
+  readonly pricing_id?: string | number;
+  readonly amount?: string | number;
+}
+
 /** The cached catalogue: tables of records, two of them (history, purchases) kept by the client. */
 export interface Schema {
   categories?: CategoryRecord[];

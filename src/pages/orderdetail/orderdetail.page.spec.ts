@@ -208,6 +208,34 @@ describe('OrderdetailPage', () => {
     expect(texts('.details h2')).toEqual(['Details']);
   });
 
+  describe('Buy again', () => {
+    beforeEach(() => {
+      setUp();
+    });
+
+    it("opens the service's purchase screen with the order's number, plan and amount", async () => {
+      const page = await open(DATA_ORDER);
+      const push = vi.spyOn(page.nav, 'push').mockResolvedValue(true);
+      const button = q('ion-footer ion-button');
+      expect(button?.textContent.trim()).toBe('Buy again');
+      button?.click();
+      expect(push).toHaveBeenCalledWith('PurchaseservicePage', {
+        data: MTN_DATA,
+        refill: { number: '08031234567', pricing_id: '2', amount: '1000.00' },
+      });
+      expect(q('.printable')?.textContent).not.toContain('Buy again');
+    });
+
+    it.each([
+      ['a funding', FUNDING],
+      ['a cashback on a cached service', { ...DATA_ORDER, type_value: 'Cashback', credit: '1' }],
+      ['a purchase of a service no longer cached', { ...DATA_ORDER, service_id: '99' }],
+    ])('is not offered for %s', async (_what, record) => {
+      await open(record);
+      expect(q('ion-footer')).toBeNull();
+    });
+  });
+
   describe('invoice', () => {
     beforeEach(() => {
       setUp();

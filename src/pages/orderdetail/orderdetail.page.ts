@@ -11,6 +11,7 @@ import { injectNavigation } from '@navigation/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -19,7 +20,7 @@ import { Platform } from '@ionic/angular/platform';
 import { PDF_SHARE } from '@platform/pdf-share';
 import { GlobalService } from '@services/global.service';
 import { isRecord } from '@services/json-text';
-import { HistoryRecord, PricingRecord, ServiceRecord } from '@services/models';
+import { HistoryRecord, OrderRefill, PricingRecord, ServiceRecord } from '@services/models';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { addIcons } from 'ionicons';
 import { arrowBack, downloadOutline } from 'ionicons/icons';
@@ -52,6 +53,7 @@ export type Direction = 'credit' | 'debit' | null;
     IonIcon,
     IonTitle,
     IonContent,
+    IonFooter,
     RichTextComponent,
     CopyButtonComponent,
   ],
@@ -77,6 +79,8 @@ export class OrderdetailPage implements OnInit {
   protected direction: Direction = null;
   protected orderId = '';
   protected receiver = '';
+  /** A purchase of a service still in the catalogue, which "Buy again" opens the purchase screen for. */
+  protected repeatable = false;
 
   ngOnInit(): void {
     const data = this.data();
@@ -101,6 +105,14 @@ export class OrderdetailPage implements OnInit {
     this.orderId = scalarText(this.order.order_id);
     this.receiver = scalarText(this.order.receiver);
     this.direction = status === 'Pending' ? null : credit === '1' ? 'credit' : 'debit';
+    this.repeatable = this.service !== undefined && this.order.type_value === 'Purchase';
+  }
+
+  /** The service's purchase screen with this order's number, plan and amount; nothing is sent from here. */
+  buyAgain(): Promise<boolean> {
+    const { receiver, pricing_id, amount } = this.order;
+    const refill: OrderRefill = { number: receiver, pricing_id, amount };
+    return this.nav.push('PurchaseservicePage', { data: this.service, refill });
   }
 
   /** Renders the printable area as it shows into a PDF and hands it to the share function. */

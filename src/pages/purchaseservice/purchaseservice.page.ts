@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { injectNavigation } from '@navigation/navigation';
 import { environment } from '@env/environment';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,21 +15,30 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { empty } from '@services/empty';
 import { readDecimal } from '@services/format';
 import { GlobalService } from '@services/global.service';
-import { isRecord, recordsOf } from '@services/json-text';
+import { isRecord, recordsOf, scalarText } from '@services/json-text';
 import {
   ApiResponse,
   AuthResult,
   HistoryRecord,
+  OrderRefill,
   PricingRecord,
   PurchaseForm,
   ServiceRecord,
   UserRecord,
 } from '@services/models';
+import { networkOfNumber, networkOfService } from '@services/phone-number';
+import { RecentNumber } from '@services/recent-numbers';
+import { verifiedName } from '@services/verified-name';
+import { ContactButtonComponent } from '@shared/contact-button/contact-button.component';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { CategoryRules, INSUFFICIENT_FUND_NOTICE, checkOrder, rulesOf } from './order-checks';
+import { RecentNumbersComponent } from './recent-numbers.component';
 
 addIcons({ arrowBack });
+
+/** The categories whose customer number is a mobile number, so that its prefix tells the network. */
+const MOBILE_CATEGORIES: ReadonlySet<string> = new Set(['airtime', 'data']);
 
 /**
  * Buys one service from the main wallet: the customer number, plan and amount its category asks for,
@@ -50,12 +59,15 @@ addIcons({ arrowBack });
     IonSelectOption,
     IonInput,
     IonFooter,
+    ContactButtonComponent,
+    RecentNumbersComponent,
   ],
   styleUrl: './purchaseservice.page.scss',
   templateUrl: './purchaseservice.page.html',
 })
 export class PurchaseservicePage implements OnInit {
   readonly data = input<ServiceRecord>();
+  readonly refill = input<OrderRefill>();
   readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
 
@@ -75,6 +87,40 @@ export class PurchaseservicePage implements OnInit {
    */
   private attemptUnderWay = false;
 
+  /** The customer number as it is now in the field. */
+  protected readonly number = signal('');
+  /** The numbers this service was last bought for. */
+  protected readonly recent = signal<RecentNumber[]>([]);
+  /** The name the backend verified for a number, shown while the field holds that number. */
+  private readonly verified = signal<{ readonly number: string; readonly name: string } | undefined>(
+    undefined,
+  );
+  protected readonly verifiedName = computed(() => {
+    const verified = this.verified();
+    return verified?.number === this.number() ? verified.name : undefined;
+  });
+  private readonly serviceNetwork = signal<string | undefined>(undefined);
+  private readonly mobile = signal(false);
+  /** The network the number's prefix was issued to, for airtime and data. */
+  protected readonly numberNetwork = computed(() =>
+    this.mobile() ? networkOfNumber(this.number()) : undefined,
+  );
+  /** The number's network when it is not the service's, which the user may yet mean (a ported number). */
+  protected readonly otherNetwork = computed(() => {
+    const network = this.numberNetwork();
+    const own = this.serviceNetwork();
+    return network !== undefined && own !== undefined && network !== own ? network : undefined;
+  });
+  /** The same category's service of the number's network, one tap away. */
+  protected readonly switchTarget = computed(() => {
+    const network = this.otherNetwork();
+    if (network === undefined) return undefined;
+    const slug = this.slug;
+    return this.global
+      .db(this.global.dbTables.services)
+      .find((other) => other.category_slug === slug && networkOfService(other.service_name) === network);
+  });
+
   ngOnInit(): void {
     this.init();
   }
@@ -87,12 +133,31 @@ export class PurchaseservicePage implements OnInit {
       this.global.toast('Service Not Found');
       void this.nav.setRoot('TabsPage');
     }
+    this.takeService(this.service);
+    const refill = this.refill();
+    if (refill) this.fill(refill);
+  }
+
+  /** Sets the screen up for `service`; the number and the amount typed stay. */
+  private takeService(service: ServiceRecord): void {
+    this.service = service;
     this.purchase_data.service_id = this.service.id ?? '';
     this.purchase_data.slug = this.service.category_slug ?? '';
     // The plans come from the catalogue as the backend sent it: only records are offered.
     this.pricings = recordsOf(this.service.service_pricing);
     this.slug = this.service.category_slug ?? '';
     this.rules = rulesOf(this.slug);
+    this.mobile.set(MOBILE_CATEGORIES.has(this.slug));
+    this.serviceNetwork.set(networkOfService(this.service.service_name));
+    this.recent.set(this.service.id === undefined ? [] : this.global.recentNumbers(this.service.id));
+  }
+
+  /** An earlier order's number, plan (when this service still offers it) and amount. */
+  private fill({ number, pricing_id, amount }: OrderRefill): void {
+    if (number !== undefined) this.useNumber(number);
+    const plan = this.pricings.find((entry) => scalarText(entry.pricing_id) === scalarText(pricing_id));
+    if (plan?.pricing_id !== undefined) this.choosePlan(plan.pricing_id);
+    if (this.validateAmount && amount !== undefined) this.purchase_data.amount = scalarText(amount);
   }
 
   get number_type(): string {
@@ -120,6 +185,30 @@ export class PurchaseservicePage implements OnInit {
 
   protected typeNumber(value: unknown): void {
     this.purchase_data.number = typeof value === 'string' ? value : '';
+    this.number.set(this.purchase_data.number);
+  }
+
+  /**
+   * A number put in the field by a tap (a recent number, a contact, "Buy again"). The backend has not seen
+   * it, so "Proceed" verifies it first; no request goes out before that.
+   */
+  protected useNumber(number: string): void {
+    if (number !== this.purchase_data.number) this.canProceed = false;
+    this.purchase_data.number = number;
+    this.number.set(number);
+  }
+
+  protected forgetNumber(number: string): void {
+    this.global.forgetNumber(this.service.id, number);
+    this.recent.set(this.global.recentNumbers(this.service.id));
+  }
+
+  /** Carries on with the same category's service of the number's network; number and amount stay. */
+  protected switchService(service: ServiceRecord): void {
+    this.takeService(service);
+    this.purchase_data.pricing_id = 0;
+    this.plan = { sale_price: 0 };
+    this.canProceed = false;
   }
 
   protected typeAmount(value: unknown): void {
@@ -135,10 +224,11 @@ export class PurchaseservicePage implements OnInit {
     }
     this.global.toast(`Verifying ${this.number_type}...`, 'info', 0);
     this.canProceed = false;
+    const number = this.purchase_data.number;
     const request = this.global.verify_number({
       slug: this.slug,
       code: this.service.mobile_network_code ?? '',
-      number: this.purchase_data.number,
+      number,
     });
     const endAttempt = () => {
       if (submit) this.attemptUnderWay = false;
@@ -146,8 +236,10 @@ export class PurchaseservicePage implements OnInit {
     this.global.handle(request, {
       closeNotice: true,
       successToast: false,
-      success: () => {
+      success: (answer) => {
         this.canProceed = true;
+        const name = verifiedName(answer);
+        this.verified.set(name === undefined ? undefined : { number, name });
         if (submit) this.continueAttempt();
       },
       refused: endAttempt,
@@ -225,5 +317,7 @@ export class PurchaseservicePage implements OnInit {
     this.global.chargeUser(order?.amount, 'debit', 'main');
     const reward = readDecimal(this.global.config('purchase_reward_fee'));
     if (reward > 0) this.global.chargeUser(reward, 'credit', 'earnings');
+    this.global.rememberNumber(this.service.id, this.purchase_data.number, this.verifiedName());
+    this.recent.set(this.global.recentNumbers(this.service.id));
   }
 }
