@@ -224,6 +224,7 @@ export class PurchaseservicePage implements OnInit {
     }
     this.global.toast(`Verifying ${this.number_type}...`, 'info', 0);
     this.canProceed = false;
+    const { service } = this;
     const number = this.purchase_data.number;
     const request = this.global.verify_number({
       slug: this.slug,
@@ -237,6 +238,11 @@ export class PurchaseservicePage implements OnInit {
       closeNotice: true,
       successToast: false,
       success: (answer) => {
+        // An acceptance for the service the user has since switched from says nothing of this one.
+        if (service !== this.service) {
+          endAttempt();
+          return;
+        }
         this.canProceed = true;
         const name = verifiedName(answer);
         this.verified.set(name === undefined ? undefined : { number, name });

@@ -296,6 +296,20 @@ describe('PurchaseservicePage, buying again', () => {
       expect(text(host, '.network')).toBe('Glo number');
     });
 
+    it('takes no acceptance of the service switched from as a verification of the new one', async () => {
+      const { page, fixture, host } = await open(MTN_AIRTIME);
+      typeNumber(host, '08051234567');
+      page.purchase_data.amount = '300';
+      page.verify_number();
+      await render(fixture);
+      host.querySelector<HTMLButtonElement>('.network .switch')?.click();
+      http.expectOne(VERIFY_URL).flush(JSON.stringify({ status: true, message: 'Verified' }));
+      await settle();
+      page.proceed();
+      http.expectNone(ORDER_URL);
+      expect(new URLSearchParams(http.expectOne(VERIFY_URL).request.body as string).get('code')).toBe('GLO');
+    });
+
     it('never blocks: the order goes out on the service chosen', async () => {
       const { page, host } = await open(MTN_AIRTIME);
       typeNumber(host, '08057654321');
