@@ -1,5 +1,7 @@
-import { NativeBridge, SystemAlert } from '@platform/device';
-import { PushPayload, PushService } from '@platform/push-service';
+import { inject } from '@angular/core';
+import { environment } from '@env/environment';
+import { NATIVE_BRIDGE, NativeBridge, SYSTEM_ALERT, SystemAlert } from '@platform/device';
+import { PUSH_SERVICE, PushPayload, PushService } from '@platform/push-service';
 
 /** The push service's identifiers and whether the set-up reports itself in alerts. */
 export interface PushSettings {
@@ -45,4 +47,19 @@ export async function initOnesignal(devices: PushDevices, settings: PushSettings
   push.onOpened((payload) => void onPushOpened(alert, payload));
   push.endInit();
   if (settings.diagnostics) await alert.show(`Hellow world${ids}`);
+}
+
+/** Call in an injection context: the push set-up on the app's devices, with the build's settings. */
+export function injectPushSetUp(): () => Promise<void> {
+  const devices: PushDevices = {
+    bridge: inject(NATIVE_BRIDGE),
+    alert: inject(SYSTEM_ALERT),
+    push: inject(PUSH_SERVICE),
+  };
+  return () =>
+    initOnesignal(devices, {
+      oneSignalAppId: environment.oneSignalAppId,
+      sender_id: environment.senderId,
+      diagnostics: environment.pushDiagnostics,
+    });
 }

@@ -39,4 +39,16 @@ describe('Globals', () => {
     history.pushPage(PROFILE);
     expect(globals.tabIndex).toBe(PROFILE);
   });
+
+  it.each<[string, boolean, number, string[], number]>([
+    ['selects the tab at the index and makes it the current one', true, WALLET, ['wallet'], WALLET],
+    ['does nothing for a negative index', true, -1, [], HOME],
+    ['does nothing before the main screen has shown its tab bar', false, PROFILE, [], HOME],
+  ])('switchTab %s', (_case, shown, index, selected, current) => {
+    const tabBar = { select: vi.fn((_tab: string) => Promise.resolve(true)) };
+    if (shown) globals.tabs = tabBar as unknown as HTMLIonTabsElement;
+    globals.switchTab(index);
+    expect(tabBar.select.mock.calls.map(([tab]) => tab)).toEqual(selected);
+    expect(globals.tabIndex).toBe(current);
+  });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { GlobalService } from '@services/global.service';
 import { EN_TAB_PAGES } from '@services/tab-pages';
 import { TabHistoryService } from '@services/tab-history.service';
+import { tabIdOf } from './tab-bar';
 
 /** App-wide navigation state of the main tab screen: the tab history's current tab and the DOM it acts on. */
 @Injectable({ providedIn: 'root' })
@@ -23,6 +24,14 @@ export class Globals {
 
   set tabIndex(index: number) {
     this.history.tabIndex = index;
+  }
+
+  /** `switchTab`: once the main screen's tab bar is known, makes the tab at the index the current one. */
+  switchTab(index: number): void {
+    const tabs = this.tabs;
+    if (!tabs || index < 0) return;
+    this.tabIndex = index;
+    void tabs.select(tabIdOf(index));
   }
 
   /** A tab's root screen is about to become active, with its own navigation stack when it has one. */
