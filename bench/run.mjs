@@ -139,6 +139,8 @@ const catalogue = closingFigures('npx', tsx('catalogue.bench.ts'));
 const purchase = closingFigures('npx', tsx('purchase.bench.ts'));
 const history = closingFigures('npx', tsx('history.bench.ts'));
 const scores = closingFigures('node', [join('bench', 'lighthouse.mjs'), build]);
+// The reference backend under load and attack, and what `npm start` sends to reach the login screen.
+const server = closingFigures('npx', tsx('server.bench.ts'));
 
 const ratio = (f) => f.ratio;
 /** [goal, figure shown, anchor or condition, met] */
@@ -209,6 +211,30 @@ const goals = [
     'mobile profile, login',
     scores['best-practices'] === 100,
   ],
+  [
+    'right PIN accepted after 5 wrong = 0',
+    String(server.successful_guesses),
+    '5 rounds, 201 parallel',
+    server.successful_guesses === 0,
+  ],
+  [
+    'profile p99 beside 200 logins ≤ 3× alone',
+    `${server.profile_p99_ratio.toFixed(2)}× (${server.profile_p99_logins_ms.toFixed(1)} ms)`,
+    `alone ${server.profile_p99_alone_ms.toFixed(1)} ms`,
+    server.profile_p99_ratio <= 3,
+  ],
+  [
+    'purchase p50, 20,000 rows ≤ 1.3× 400',
+    `${(server.purchase_p50_20000_ms / server.purchase_p50_400_ms).toFixed(2)}× (${server.purchase_p50_20000_ms.toFixed(2)} ms)`,
+    `400 rows ${server.purchase_p50_400_ms.toFixed(2)} ms`,
+    server.purchase_p50_20000_ms <= 1.3 * server.purchase_p50_400_ms,
+  ],
+  [
+    'npm start: JS to login ≤ 140 KiB',
+    `${server.login_js_kib.toFixed(1)} KiB`,
+    `${server.login_js_decoded_kib.toFixed(1)} KiB decoded`,
+    server.login_js_kib <= 140,
+  ],
 ];
 const cell = (text, width) => text.padEnd(width);
 console.log(`\nGoals, this run\n${cell('goal', 46)}${cell('figure', 22)}${cell('anchor', 24)}met`);
@@ -218,5 +244,5 @@ for (const [goal, figure, anchor, met] of goals)
 mkdirSync(scratch, { recursive: true });
 writeFileSync(
   join(scratch, 'last-run.json'),
-  JSON.stringify({ starts: summary, catalogue, purchase, history, lighthouse: scores }, null, 2),
+  JSON.stringify({ starts: summary, catalogue, purchase, history, lighthouse: scores, server }, null, 2),
 );

@@ -46,5 +46,8 @@ export function checkTransactionPin(db: Db, userId: number, pin: string): void {
 
 /** A password login opens the account again after a PIN lockout. */
 export function unlockPins(db: Db, userId: number): void {
-  db.prepare('UPDATE users SET failed_pin_attempts = 0 WHERE id = ?').run(userId);
+  // Written only when there is a count to clear: a login should not cost a write for nothing.
+  db.prepare('UPDATE users SET failed_pin_attempts = 0 WHERE id = ? AND failed_pin_attempts <> 0').run(
+    userId,
+  );
 }
