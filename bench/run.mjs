@@ -138,6 +138,7 @@ const catalogue = closingFigures('npx', tsx('catalogue.bench.ts'));
 // The purchase steps and the history screens, on the build made above, against the reference backend.
 const purchase = closingFigures('npx', tsx('purchase.bench.ts'));
 const history = closingFigures('npx', tsx('history.bench.ts'));
+const roundTrips = closingFigures('npx', tsx('round-trips.bench.ts'));
 const scores = closingFigures('node', [join('bench', 'lighthouse.mjs'), build]);
 // The reference backend under load and attack, and what `npm start` sends to reach the login screen.
 const server = closingFigures('npx', tsx('server.bench.ts'));
@@ -186,6 +187,18 @@ const goals = [
     `${history.orders_screenful_ms.toFixed(0)} ms`,
     `a screenful; all ${history.orders_all_rows_ms.toFixed(0)} ms`,
     history.orders_screenful_ms <= 200,
+  ],
+  [
+    `JS heap after ${roundTrips.round_trips} purchases ≤ 1st + 1 MB`,
+    `+${roundTrips.heap_growth_mb.toFixed(2)} MB`,
+    `1st ${roundTrips.first.heap_mb.toFixed(2)} MB`,
+    roundTrips.heap_growth_mb <= 1,
+  ],
+  [
+    `DOM nodes after ${roundTrips.round_trips} purchases ≤ 1.05× 1st`,
+    `${roundTrips.nodes_ratio.toFixed(2)}× (${roundTrips.last.nodes})`,
+    `1st ${roundTrips.first.nodes}`,
+    roundTrips.nodes_ratio <= 1.05,
   ],
   [
     'JS heap after login ≤ 5 MB',
@@ -244,5 +257,9 @@ for (const [goal, figure, anchor, met] of goals)
 mkdirSync(scratch, { recursive: true });
 writeFileSync(
   join(scratch, 'last-run.json'),
-  JSON.stringify({ starts: summary, catalogue, purchase, history, lighthouse: scores, server }, null, 2),
+  JSON.stringify(
+    { starts: summary, catalogue, purchase, history, roundTrips, lighthouse: scores, server },
+    null,
+    2,
+  ),
 );

@@ -1,5 +1,6 @@
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { Shell } from './support/shell';
 import { rootStack, topScreen } from './support/pin';
 import { Shop, stackLength } from './support/purchase';
 import { sentForms } from './support/wallet';
@@ -83,6 +84,34 @@ test.describe('buying a service', () => {
 
     await shop.ionic.button('Home', shop.successScreen).click();
     expect(await shop.menuBalance()).toBe('₦ 24,500.00');
+  });
+
+  test('"Home" after a purchase leaves one fresh main screen, from which back asks to exit', async ({
+    page,
+  }) => {
+    const shop = new Shop(page);
+    const shell = new Shell(page);
+    await shop.logIn();
+    for (const amount of ['100', '200']) {
+      await shop.openCategory('Airtime');
+      await shop.chooseService('MTN Airtime');
+      await shop.typeNumber('Phone Number', MTN_PHONE);
+      await shop.typeAmount(amount);
+      await shop.proceed();
+      await shop.pinDialog.enter('2580');
+      await shop.expectSuccess();
+      const refreshed = page.waitForResponse((response) => response.url().includes('/api/user/profile'));
+      await shop.ionic.button('Home', shop.successScreen).click();
+      await refreshed;
+      await shell.expectRootStack(['app-tabs']);
+      await shell.expectTabShowing('home');
+    }
+    expect(await shop.menuBalance()).toBe('₦ 24,700.00');
+
+    await shell.ionic.back();
+    await expect(shell.exitConfirmation()).toBeVisible();
+    await shell.expectRootStack(['app-tabs']);
+    await expect(page.locator('app-purchaseservice, app-success')).toHaveCount(0);
   });
 
   test('three wrong PINs end the session on the login screen and place no order', async ({ page }) => {

@@ -3,12 +3,13 @@ import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import { SuccessPage } from './success.page';
 
 describe('SuccessPage', () => {
-  it('says the purchase was successful and leads home or to the orders', async () => {
+  it('says the purchase was successful and leads to a main screen in place of the stack, or to the orders', async () => {
     setUpScreenTestBed();
     const fixture = TestBed.createComponent(SuccessPage);
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
     const push = vi.spyOn(fixture.componentInstance.nav, 'push').mockResolvedValue(true);
+    const setRoot = vi.spyOn(fixture.componentInstance.nav, 'setRoot').mockResolvedValue(true);
 
     expect([...host.querySelectorAll('h1 span')].map((line) => line.textContent)).toEqual([
       'Your',
@@ -20,6 +21,7 @@ describe('SuccessPage', () => {
     expect(buttons.map((button) => button.textContent.trim())).toEqual(['Home', 'VIEW ORDERS']);
     buttons[0].click();
     buttons[1].click();
-    expect(push.mock.calls).toEqual([['TabsPage'], ['OrdersPage']]);
+    expect(setRoot.mock.calls).toEqual([['TabsPage', undefined, { animated: true, direction: 'forward' }]]);
+    expect(push.mock.calls).toEqual([['OrdersPage']]);
   });
 });

@@ -32,9 +32,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 export class SuccessPage {
   readonly nav = injectNavigation(this);
 
-  /** A new main screen above this one, created from the data the order left. */
+  /**
+   * A new main screen, created from the data the order left, in place of the whole stack: the screens
+   * beneath (an old main screen, the filled-in purchase form) would stay alive with every purchase, and
+   * back would lead through them to "Proceed" again. It slides in as a pushed screen would.
+   */
   tabs(): Promise<boolean> {
-    return this.nav.push('TabsPage');
+    return this.nav.setRoot('TabsPage', undefined, { animated: true, direction: 'forward' });
   }
 
   orderdetail(): Promise<boolean> {

@@ -1,0 +1,130 @@
+// What stays alive after purchase round trips in the optimized build against the reference backend on
+// loopback: from the home screen, a data plan bought with the PIN, then "Home" on the success screen. After
+// the first and after the twentieth round trip it forces a garbage collection and reads the live JS heap,
+// the DOM nodes and the event listeners of the page. Prints the figures, then the same as one JSON line,
+// and asserts nothing.
+// Run after `npx ng build --configuration local`: npx tsx bench/round-trips.bench.ts
+import path from 'node:path';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromiumExecutable } from '../e2e/support/chromium';
+import { startServer } from '../server/src/app';
+import { DEMO_PASSWORD, DEMO_USERS } from '../server/src/seed';
+
+const APP_BUILD = path.resolve(__dirname, '..', 'dist', 'zentavo', 'browser');
+const ROUND_TRIPS = 20;
+const MIB = 1024 * 1024;
+
+const print = (text: string) => process.stdout.write(`${text}\n`);
+
+interface Alive {
+  readonly heap_mb: number;
+  readonly nodes: number;
+  readonly listeners: number;
+}
+
+async function alive(cdp: CDPSession): Promise<Alive> {
+  for (let pass = 0; pass < 2; pass++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap_mb: usedSize / MIB, nodes, listeners: jsEventListeners };
+}
+
+/** Waits until the page has fetched nothing new for a while. */
+async function settle(page: Page): Promise<void> {
+  let seen = -1;
+  for (;;) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (count === seen) return;
+    seen = count;
+    await page.waitForTimeout(500);
+  }
+}
+
+/** One purchase from the home screen and back to it through "Home". */
+async function roundTrip(page: Page): Promise<void> {
+  await page.locator('app-home .swiper.featured button').first().click();
+  const screen = page.locator('app-purchaseservice');
+  await screen.locator('ion-select').click();
+  await page.locator('ion-alert .alert-radio-button').filter({ hasText: '1GB' }).click();
+  await page.locator('ion-alert .alert-button:not(.alert-button-role-cancel)').last().click();
+  const verified = page.waitForResponse((response) => response.url().endsWith('/history/verify_number'));
+  await screen.getByPlaceholder('Phone Number').fill('08031234567');
+  await screen.getByPlaceholder('Phone Number').blur();
+  await verified;
+  await screen.locator('ion-footer ion-button').click();
+  const firstBox = page.locator('ion-modal app-authmodal app-pin-entry input').first();
+  await firstBox.waitFor();
+  await page.waitForFunction((box) => document.activeElement === box, await firstBox.elementHandle());
+  await page.keyboard.type(DEMO_USERS.withPin.pin);
+  await page.locator('app-success ion-button.home').click();
+  await page.locator('#root-nav > app-tabs:only-of-type app-home .swiper.featured button').first().waitFor();
+  await page.locator('app-success').waitFor({ state: 'detached' });
+  await settle(page);
+}
+
+async function main(): Promise<void> {
+  const server = await startServer({
+    port: 0,
+    database: ':memory:',
+    testControls: true,
+    staticDir: APP_BUILD,
+    log: () => undefined,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      // Only loopback resolves, so nothing leaves the machine.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  try {
+    const context = await browser.newContext({ baseURL: server.url, viewport: { width: 360, height: 740 } });
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.Zentavo_firstView', 'false');
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/');
+    await page.getByPlaceholder('Email/Phone').fill(DEMO_USERS.withPin.email);
+    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.locator('app-home .swiper.featured button').first().waitFor();
+    await settle(page);
+
+    await roundTrip(page);
+    const first = await alive(cdp);
+    for (let trip = 2; trip <= ROUND_TRIPS; trip++) await roundTrip(page);
+    const last = await alive(cdp);
+
+    print(`\nAlive after purchase round trips (home → purchase → PIN → success → "Home"), 360x740`);
+    for (const [name, figures] of [
+      ['after 1', first],
+      [`after ${ROUND_TRIPS}`, last],
+    ] as const)
+      print(
+        `${name.padEnd(10)} ${figures.heap_mb.toFixed(2).padStart(6)} MB heap  ` +
+          `${String(figures.nodes).padStart(6)} DOM nodes  ${String(figures.listeners).padStart(6)} listeners`,
+      );
+    // The closing line, for bench/run.mjs.
+    print(
+      JSON.stringify({
+        round_trips: ROUND_TRIPS,
+        first,
+        last,
+        heap_growth_mb: last.heap_mb - first.heap_mb,
+        nodes_ratio: last.nodes / first.nodes,
+      }),
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main();
