@@ -265,8 +265,33 @@ test('the wallet screen and its two dialogs pass the accessibility checks', asyn
   await wallet.ionic.select('Select Funding Option', funding).choose('Bank');
   const institute = wallet.ionic.select('Select Institute', funding);
   const institutes = await institute.open();
-  await expectAccessible(page, 'institute choice over FundmodalPage', 'ion-action-sheet.select-action-sheet');
+  await expectAccessible(page, 'institute choice over FundmodalPage', 'ion-modal.select-modal');
   await institute.pick(institutes, 'ZENITH BANK');
   await expect(page.getByRole('dialog', { name: 'Fund' })).toBeVisible();
   await expectAccessible(page, 'FundmodalPage', 'app-fundmodal');
+});
+
+test('the institution picker narrows its list as one types, and the name chosen fills the field', async ({
+  page,
+}) => {
+  const wallet = await openWallet(page);
+  const dialog = await openFunding(wallet);
+  await wallet.ionic.select('Select Funding Option', dialog).choose('Bank');
+  const institute = wallet.ionic.select('Select Institute', dialog);
+  const picker = await institute.open();
+  const names = picker.locator('ion-item');
+  await expect(names).toHaveCount(140);
+
+  const search = picker.getByPlaceholder('Search');
+  await search.pressSequentially('zen');
+  await expect(names).toHaveText(['ZENITH BANK', 'ZENITH MOBILE']);
+  await search.pressSequentially('ith b');
+  await expect(names).toHaveText(['ZENITH BANK']);
+  await institute.pick(picker, 'ZENITH BANK');
+
+  expect(await institute.value()).toBe('ZENITH BANK');
+  await expect(institute.host.locator('button')).toHaveAccessibleName('Institution, ZENITH BANK');
+  const reopened = await institute.open();
+  await expect(reopened.locator('ion-item')).toHaveCount(140);
+  await expect(reopened.getByPlaceholder('Search')).toHaveValue('');
 });
