@@ -235,6 +235,8 @@ test('with both funding switches off the channel select offers nothing', async (
 });
 
 test('the wallet screen and its two dialogs pass the accessibility checks', async ({ page }) => {
+  // Nine whole-page checks, one of them over the institution picker's 140 choices.
+  test.slow();
   const wallet = await openWallet(page);
   await expectAccessible(page, 'WalletPage (main balance)', 'app-wallet');
   await wallet.screen.locator('ion-segment-button[value="debit"]').click();
