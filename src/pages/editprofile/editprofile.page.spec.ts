@@ -107,6 +107,31 @@ describe('EditprofilePage', () => {
     http.expectNone(UPDATE_URL);
   });
 
+  it('opens one PIN dialog and sends once for taps while the dialog or the save is under way', async () => {
+    let authorise!: (result: AuthResult) => void;
+    openModal.mockImplementationOnce(() => new Promise((resolve) => (authorise = resolve)));
+    const first = page.update();
+    await page.update();
+    expect(openModal).toHaveBeenCalledTimes(1);
+    authorise({ auth: true, pin: '2580' });
+    await first;
+    await page.update();
+    const request = http.expectOne(UPDATE_URL);
+    expect(openModal).toHaveBeenCalledTimes(1);
+    request.flush(JSON.stringify({ status: false, message: 'No change' }));
+    await page.update();
+    expect(openModal).toHaveBeenCalledTimes(2);
+    http.expectOne(UPDATE_URL).flush(JSON.stringify({ status: false, message: 'No change' }));
+  });
+
+  it('takes a new tap once the PIN dialog is closed without a PIN', async () => {
+    dialogResult = undefined;
+    await page.update();
+    await page.update();
+    expect(openModal).toHaveBeenCalledTimes(2);
+    http.expectNone(UPDATE_URL);
+  });
+
   it('shows a picked picture at once, sends it as a JPEG data address and stores nothing before saving', async () => {
     platform.photoLibrary.picture = '/9j/4AAQSkZJRg';
     await page.getImage();

@@ -20,6 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PHOTO_LIBRARY } from '@platform/photo-library';
 import { GlobalService } from '@services/global.service';
+import { MoneyAction } from '@shared/money-action/money-action';
 import { AuthResult, UpdateUserForm, UserRecord } from '@services/models';
 import { defineTextField, typedText } from '@shared/text-field';
 import { avatarSource } from '@shared/avatar';
@@ -54,6 +55,8 @@ function field(value: string | undefined): FormControl<string> {
 export class EditprofilePage implements OnInit {
   /** The screen parameter every screen accepts; this dialog takes none, so its request has its own name. */
   readonly nav = injectNavigation(this);
+  /** The PIN dialog or the save under way. */
+  private readonly attempt = new MoneyAction();
   private readonly global = inject(GlobalService);
   private readonly photos = inject(PHOTO_LIBRARY);
 
@@ -118,17 +121,25 @@ export class EditprofilePage implements OnInit {
     this.avatar = address;
   }
 
+  /** "Update": a second tap while the PIN dialog or the save is under way does nothing. */
   async update(): Promise<void> {
-    if (this.global.refuseWhileOffline()) return;
+    if (this.attempt.isUnderWay() || this.global.refuseWhileOffline()) return;
+    this.attempt.start();
     const result = await this.nav.openModal<AuthResult>('AuthmodalPage');
-    if (result?.auth !== true) return;
-    this.global.handle(this.global.update_user(this.updateData), {
-      loader: true,
-      success: (answer) => {
-        this.global.set_auth(answer);
-        void this.dismiss();
-      },
-    });
+    if (result?.auth !== true) {
+      this.attempt.end();
+      return;
+    }
+    this.global.handle(
+      this.global.update_user(this.updateData),
+      this.attempt.endingWith({
+        loader: true,
+        success: (answer) => {
+          this.global.set_auth(answer);
+          void this.dismiss();
+        },
+      }),
+    );
   }
 
   async dismiss(): Promise<boolean> {

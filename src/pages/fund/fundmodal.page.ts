@@ -15,6 +15,7 @@ import { PAYMENT_CHECKOUT } from '@platform/payment-checkout';
 import { empty } from '@services/empty';
 import { readDecimal } from '@services/format';
 import { GlobalService } from '@services/global.service';
+import { MoneyAction } from '@shared/money-action/money-action';
 import { FundForm, SiteConfig, UserRecord } from '@services/models';
 import { recordAnsweredTransaction } from '@shared/history-cache/history-cache';
 import { InstitutionSelectComponent } from '@shared/institution-select/institution-select.component';
@@ -71,8 +72,8 @@ export class FundmodalPage implements OnInit {
   readonly total = signal(0);
 
   /** A checkout or a declaration under way: a second tap must not start another. */
-  private checkoutOpen = false;
-  private sending = false;
+  /** The checkout or the funding request under way: a second tap must not start another. */
+  private readonly attempt = new MoneyAction();
 
   ngOnInit(): void {
     this.paystackEnabled.set(this.global.config('enable_paystack_funding') === 'true');
@@ -91,7 +92,7 @@ export class FundmodalPage implements OnInit {
   }
 
   proceed(): void {
-    if (this.checkoutOpen || this.sending || this.global.refuseWhileOffline()) return;
+    if (this.attempt.isUnderWay() || this.global.refuseWhileOffline()) return;
     const { amount, bank, name, teller_no, channel } = this.data();
     if (!isFundingAmount(amount)) {
       this.global.toast('Invalid Amount', 'error');
@@ -147,10 +148,10 @@ export class FundmodalPage implements OnInit {
         this.paid(reference);
       },
       onClose: () => {
-        this.checkoutOpen = false;
+        this.attempt.end();
       },
     });
-    this.checkoutOpen = true;
+    this.attempt.start();
     handle.openIframe();
     return true;
   }
@@ -178,30 +179,29 @@ export class FundmodalPage implements OnInit {
   }
 
   private paid(reference: string): void {
-    this.checkoutOpen = false;
+    this.attempt.end();
     this.change('teller_no', reference);
     this.global.setter(this.global.payKeySN, reference);
     this.proceed();
   }
 
   private fund(): void {
-    this.sending = true;
+    this.attempt.start();
     this.change('amount', readDecimal(this.total()));
     const { amount, bank, name, teller_no, channel } = this.data();
     const form: FundForm = { amount, bank, name, teller_no, channel };
-    this.global.handle(this.global.fund(form), {
-      loader: true,
-      success: (answer) => {
-        this.funded(answer.data);
-      },
-      refused: () => {
-        this.sending = false;
-      },
-      failed: () => {
-        this.sending = false;
-        this.change('amount', '');
-      },
-    });
+    this.global.handle(
+      this.global.fund(form),
+      this.attempt.endingWith({
+        loader: true,
+        success: (answer) => {
+          this.funded(answer.data);
+        },
+        failed: () => {
+          this.change('amount', '');
+        },
+      }),
+    );
   }
 
   private funded(data: unknown): void {

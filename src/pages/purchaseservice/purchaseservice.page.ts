@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { empty } from '@services/empty';
 import { readDecimal } from '@services/format';
 import { GlobalService } from '@services/global.service';
+import { MoneyAction } from '@shared/money-action/money-action';
 import { isRecord, recordsOf, scalarText } from '@services/json-text';
 import {
   ApiResponse,
@@ -85,7 +86,7 @@ export class PurchaseservicePage implements OnInit {
    * A "Proceed" is being carried through its verification, authorisation or order. Further taps wait for
    * it to end, so that a quick second tap cannot place a second order.
    */
-  private attemptUnderWay = false;
+  private readonly attempt = new MoneyAction();
 
   /** The customer number as it is now in the field. */
   protected readonly number = signal('');
@@ -232,7 +233,7 @@ export class PurchaseservicePage implements OnInit {
       number,
     });
     const endAttempt = () => {
-      if (submit) this.attemptUnderWay = false;
+      if (submit) this.attempt.end();
     };
     this.global.handle(request, {
       closeNotice: true,
@@ -255,28 +256,24 @@ export class PurchaseservicePage implements OnInit {
 
   /** The "Proceed" button; a tap while an earlier one is still being carried through does nothing. */
   proceed(): void {
-    if (this.attemptUnderWay || this.global.refuseWhileOffline()) return;
+    if (this.attempt.isUnderWay() || this.global.refuseWhileOffline()) return;
     this.continueAttempt();
   }
 
   /** Posts the order under the loader with the PIN of the authorisation. */
   purchase(authorisation: AuthResult): void {
-    this.attemptUnderWay = true;
+    this.attempt.start();
     this.purchase_data.pin = authorisation.pin;
-    this.global.handle(this.global.purchase(this.purchase_data), {
-      loader: true,
-      success: (answer) => {
-        this.attemptUnderWay = false;
-        this.recordOrder(answer);
-        void this.nav.push('SuccessPage');
-      },
-      refused: () => {
-        this.attemptUnderWay = false;
-      },
-      failed: () => {
-        this.attemptUnderWay = false;
-      },
-    });
+    this.global.handle(
+      this.global.purchase(this.purchase_data),
+      this.attempt.endingWith({
+        loader: true,
+        success: (answer) => {
+          this.recordOrder(answer);
+          void this.nav.push('SuccessPage');
+        },
+      }),
+    );
   }
 
   back(): Promise<boolean> {
@@ -294,13 +291,14 @@ export class PurchaseservicePage implements OnInit {
     });
     this.plan = checked.plan;
     if (checked.failed) {
-      this.attemptUnderWay = false;
+      this.attempt.end();
       const { message, timer, toWallet } = checked.failed;
       this.global.toast(message, 'error', timer);
       if (toWallet) void this.nav.push('WalletPage', { ref: 'purchase', message: INSUFFICIENT_FUND_NOTICE });
       return;
     }
-    this.attemptUnderWay = true;
+    // Under way from here, or still: a verification that answers carries the same attempt on.
+    this.attempt.start();
     if (!this.canProceed) this.verify_number(true);
     else void this.authorise();
   }
@@ -312,7 +310,7 @@ export class PurchaseservicePage implements OnInit {
     }
     const result = await this.nav.openModal<AuthResult>('AuthmodalPage');
     if (result?.auth === true) this.purchase(result);
-    else this.attemptUnderWay = false;
+    else this.attempt.end();
   }
 
   /** The order first in the cached transactions, and the local balances moved until the next refresh. */

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { GlobalService } from '@services/global.service';
+import { MoneyAction } from '@shared/money-action/money-action';
 import { PinEntryComponent } from '@shared/pin-entry/pin-entry.component';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
@@ -42,7 +43,7 @@ export class VerifyPage implements OnInit {
   protected readonly lead = 'Sit back and relax! ';
   protected readonly entry = signal<ShownEntry>({ serial: 0, confirming: false });
   /** A second tap on "Set Pin" before the loader shows must not send, and then push, twice. */
-  private sending = false;
+  private readonly attempt = new MoneyAction();
 
   ngOnInit(): void {
     this.global.auth('Pin');
@@ -72,18 +73,17 @@ export class VerifyPage implements OnInit {
       this.retry('Pin Not Matched. Retry');
       return;
     }
-    if (this.sending) return;
-    this.sending = true;
-    const settle = () => (this.sending = false);
-    this.global.handle(this.global.set_pin({ new_pin: pin, confirm_new_pin: confirm_pin }), {
-      loader: true,
-      success: () => {
-        this.global.setter(this.global.pinSN, pin);
-        void this.nav.push('VerifiedPage');
-      },
-      refused: settle,
-      failed: settle,
-    });
+    if (!this.attempt.start()) return;
+    this.global.handle(
+      this.global.set_pin({ new_pin: pin, confirm_new_pin: confirm_pin }),
+      this.attempt.endingWith({
+        loader: true,
+        success: () => {
+          this.global.setter(this.global.pinSN, pin);
+          void this.nav.push('VerifiedPage');
+        },
+      }),
+    );
   }
 
   /** The lock button: off this screen, unless it is the root of its stack. */

@@ -29,6 +29,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentChangeEventDetail } from '@ionic/core/components';
 import { empty } from '@services/empty';
 import { GlobalService } from '@services/global.service';
+import { MoneyAction } from '@shared/money-action/money-action';
 import { isRecord } from '@services/json-text';
 import { HistoryRecord } from '@services/models';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
@@ -126,7 +127,8 @@ export class WalletPage implements OnInit {
   protected readonly textMark = textMark;
   protected readonly markPicture = markPicture;
   protected readonly markNames = MARK_NAMES;
-  private dialogOpen = false;
+  /** The funding, withdrawal or notifications dialog while it shows. */
+  private readonly dialog = new MoneyAction();
 
   ngOnInit(): void {
     this.getTransaction();
@@ -228,13 +230,7 @@ export class WalletPage implements OnInit {
 
   /** One dialog at a time: a double tap must not stack a second one under the first. */
   private async openDialog(page: ScreenName): Promise<void> {
-    if (this.dialogOpen) return;
-    this.dialogOpen = true;
-    try {
-      await this.nav.openModal(page);
-    } finally {
-      this.dialogOpen = false;
-    }
+    await this.dialog.run(() => this.nav.openModal(page));
   }
 
   private opensWithNotice(): boolean {

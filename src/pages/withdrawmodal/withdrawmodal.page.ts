@@ -14,6 +14,7 @@ import type { InputInputEventDetail, SelectChangeEventDetail } from '@ionic/core
 import { empty } from '@services/empty';
 import { readDecimal } from '@services/format';
 import { GlobalService } from '@services/global.service';
+import { MoneyAction } from '@shared/money-action/money-action';
 import { AuthResult, UserRecord, WithdrawForm } from '@services/models';
 import { recordAnsweredTransaction } from '@shared/history-cache/history-cache';
 import { InstitutionSelectComponent } from '@shared/institution-select/institution-select.component';
@@ -78,7 +79,7 @@ export class WithdrawmodalPage implements OnInit {
   user: UserRecord = { id: 0, wallet_earnings: 0 };
 
   /** The PIN dialog or the request under way: a second tap must not start another. */
-  private busy = false;
+  private readonly attempt = new MoneyAction();
 
   ngOnInit(): void {
     this.paypalEnabled.set(this.global.config('enable_paypal_withdrawal') === 'true');
@@ -87,7 +88,7 @@ export class WithdrawmodalPage implements OnInit {
   }
 
   async proceed(): Promise<void> {
-    if (this.busy || this.global.refuseWhileOffline()) return;
+    if (this.attempt.isUnderWay() || this.global.refuseWhileOffline()) return;
     const amount = readDecimal(this.data().amount);
     this.change('amount', amount);
     const refusal = isWithinEarnings(amount, this.user.wallet_earnings)
@@ -98,10 +99,10 @@ export class WithdrawmodalPage implements OnInit {
       else this.global.toast(refusal.text, 'error');
       return;
     }
-    this.busy = true;
+    this.attempt.start();
     const result = await this.nav.openModal<AuthResult>('AuthmodalPage');
     if (result?.auth === true) this.withdraw(result.pin);
-    else this.busy = false;
+    else this.attempt.end();
   }
 
   dismiss(): Promise<boolean> {
@@ -144,18 +145,15 @@ export class WithdrawmodalPage implements OnInit {
     this.change('pin', pin);
     const { amount, bank, ac_name, ac_number, paypal_email, channel } = this.data();
     const form: WithdrawForm = { amount, bank, ac_name, ac_number, paypal_email, channel, pin };
-    const settled = () => {
-      this.busy = false;
-    };
-    this.global.handle(this.global.withdraw(form), {
-      loader: true,
-      success: (answer) => {
-        const record = recordAnsweredTransaction(this.global, answer.data);
-        if (record) this.global.chargeUser(record.amount, 'debit', 'earnings');
-        settled();
-      },
-      refused: settled,
-      failed: settled,
-    });
+    this.global.handle(
+      this.global.withdraw(form),
+      this.attempt.endingWith({
+        loader: true,
+        success: (answer) => {
+          const record = recordAnsweredTransaction(this.global, answer.data);
+          if (record) this.global.chargeUser(record.amount, 'debit', 'earnings');
+        },
+      }),
+    );
   }
 }
