@@ -75,17 +75,197 @@ describe('CarouselDirective', () => {
     fixture.destroy();
   });
 
-  it('stops advancing while paused, also when paused before its pager was set up', async () => {
-    const { fixture, pagerOf } = await render();
-    const [services] = fixture.componentInstance.pagers();
-    services.pause();
-    nextIdlePeriod();
-    expect(pagerOf(0)?.autoplay.running).toBe(false);
-    services.resume();
-    expect(pagerOf(0)?.autoplay.running).toBe(true);
-    services.pause();
-    expect(pagerOf(0)?.autoplay.running).toBe(false);
-    fixture.destroy();
+  describe('moving by itself', () => {
+    /** In-view observers of the page, so a test can scroll a carousel out of view and back. */
+    let observers: { callback: IntersectionObserverCallback; target?: Element }[];
+    let reduceMotion: { matches: boolean; listeners: ((event: { matches: boolean }) => void)[] };
+
+    beforeEach(() => {
+      observers = [];
+      reduceMotion = { matches: false, listeners: [] };
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          private readonly entry: { callback: IntersectionObserverCallback; target?: Element };
+          constructor(callback: IntersectionObserverCallback) {
+            this.entry = { callback };
+            observers.push(this.entry);
+          }
+          observe(target: Element) {
+            this.entry.target = target;
+          }
+          disconnect() {
+            observers.splice(observers.indexOf(this.entry), 1);
+          }
+        },
+      );
+      vi.stubGlobal('matchMedia', () => ({
+        get matches() {
+          return reduceMotion.matches;
+        },
+        addEventListener: (_: string, listener: (event: { matches: boolean }) => void) =>
+          reduceMotion.listeners.push(listener),
+        removeEventListener: () => undefined,
+      }));
+    });
+
+    afterEach(() => {
+      vi.useRealTimers();
+      Reflect.deleteProperty(document, 'visibilityState');
+    });
+
+    function setInView(element: Element, inView: boolean): void {
+      for (const { callback, target } of observers)
+        if (target === element)
+          callback([{ isIntersecting: inView } as IntersectionObserverEntry], {} as IntersectionObserver);
+    }
+
+    function setVisibility(state: DocumentVisibilityState): void {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+
+    /** The services carousel (a move every second) set up on fake timers, its moves counted. */
+    async function movingCarousel() {
+      const rendered = await render();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+      nextIdlePeriod();
+      const pager = rendered.pagerOf(0);
+      if (!pager) throw new Error('no pager');
+      const moves = vi.spyOn(pager, 'slideNext').mockImplementation(() => {
+        // The move's transition ends later, as on the page.
+        setTimeout(() => {
+          pager.emit('slideChangeTransitionEnd');
+        }, CAROUSELS.services.speed);
+        return true;
+      });
+      const [directive] = rendered.fixture.componentInstance.pagers();
+      return { ...rendered, pager, moves, directive, host: rendered.elements[0] };
+    }
+
+    it('moves on a timeout, each wait starting when the previous move has ended, with no frame loop', async () => {
+      const { fixture, moves } = await movingCarousel();
+      const frames = vi.fn();
+      vi.stubGlobal('requestAnimationFrame', frames);
+      vi.advanceTimersByTime(999);
+      expect(moves).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(moves).toHaveBeenCalledTimes(1);
+      // 1000 ms of rest after each 500 ms move.
+      vi.advanceTimersByTime(1500);
+      expect(moves).toHaveBeenCalledTimes(2);
+      vi.advanceTimersByTime(15_000);
+      expect(moves).toHaveBeenCalledTimes(12);
+      expect(frames).not.toHaveBeenCalled();
+      fixture.destroy();
+    });
+
+    type Scene = Awaited<ReturnType<typeof movingCarousel>>;
+    const slideButton = (host: HTMLElement) => host.querySelector<HTMLElement>('.swiper-slide') ?? host;
+    it.each<[string, (scene: Scene) => void, (scene: Scene) => void]>([
+      [
+        'while it is not the screen in use',
+        ({ directive }) => {
+          directive.pause();
+        },
+        ({ directive }) => {
+          directive.resume();
+        },
+      ],
+      [
+        'while its pause control is pressed',
+        ({ directive }) => {
+          directive.togglePause();
+        },
+        ({ directive }) => {
+          directive.togglePause();
+        },
+      ],
+      [
+        'while it is out of view',
+        ({ host }) => {
+          setInView(host, false);
+        },
+        ({ host }) => {
+          setInView(host, true);
+        },
+      ],
+      [
+        'while the page is hidden',
+        () => {
+          setVisibility('hidden');
+        },
+        () => {
+          setVisibility('visible');
+        },
+      ],
+      [
+        'while the app is in the background',
+        () => document.dispatchEvent(new Event('pause')),
+        () => document.dispatchEvent(new Event('resume')),
+      ],
+      [
+        'while the keyboard focus is inside it',
+        ({ host }) => slideButton(host).dispatchEvent(new FocusEvent('focusin', { bubbles: true })),
+        ({ host }) =>
+          slideButton(host).dispatchEvent(
+            new FocusEvent('focusout', { bubbles: true, relatedTarget: document.body }),
+          ),
+      ],
+      [
+        'while a finger is down on it',
+        ({ host }) => slideButton(host).dispatchEvent(new Event('pointerdown', { bubbles: true })),
+        () => document.body.dispatchEvent(new Event('pointerup', { bubbles: true })),
+      ],
+    ])('stands still %s, and goes on afterwards', async (_, hold, release) => {
+      const scene = await movingCarousel();
+      vi.advanceTimersByTime(600);
+      hold(scene);
+      vi.advanceTimersByTime(30_000);
+      expect(scene.moves).not.toHaveBeenCalled();
+      release(scene);
+      // It goes on with what was left of its wait.
+      vi.advanceTimersByTime(400);
+      expect(scene.moves).toHaveBeenCalledTimes(1);
+      scene.fixture.destroy();
+    });
+
+    it('keeps standing while focus moves between its own slides', async () => {
+      const { fixture, host, moves } = await movingCarousel();
+      const [first, second] = host.querySelectorAll<HTMLElement>('.swiper-slide');
+      first.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      first.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: second }));
+      vi.advanceTimersByTime(10_000);
+      expect(moves).not.toHaveBeenCalled();
+      fixture.destroy();
+    });
+
+    it('never moves by itself under reduced motion, and swipes without a transition', async () => {
+      reduceMotion.matches = true;
+      const { fixture, pager, moves, directive } = await movingCarousel();
+      expect(directive.advances()).toBe(false);
+      expect(pager.params.speed).toBe(0);
+      vi.advanceTimersByTime(30_000);
+      expect(moves).not.toHaveBeenCalled();
+
+      // The setting turned off while the screen shows: it starts moving, with its transitions back.
+      for (const listener of reduceMotion.listeners) listener({ matches: false });
+      expect(directive.advances()).toBe(true);
+      expect(pager.params.speed).toBe(CAROUSELS.services.speed);
+      vi.advanceTimersByTime(1000);
+      expect(moves).toHaveBeenCalledTimes(1);
+      fixture.destroy();
+    });
+
+    it('stops for good when it is removed', async () => {
+      const { fixture, moves } = await movingCarousel();
+      fixture.componentInstance.carousels.set([]);
+      fixture.detectChanges();
+      vi.advanceTimersByTime(30_000);
+      expect(moves).not.toHaveBeenCalled();
+      expect(observers).toEqual([]);
+      fixture.destroy();
+    });
   });
 
   it('sets up no pager for a carousel removed before its turn, and destroys a set-up one with it', async () => {

@@ -1,17 +1,31 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
+import {
+  DOCUMENT,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { whenIdle } from '@navigation/scheduling';
+import { prefersReducedMotion, watchReducedMotion } from '@shared/reduced-motion';
 import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
+import { AdvanceTimer, Hold } from './advance-timer';
 
-/** Advancing by itself every `delay` ms, also after the user has swiped it. */
-const advancing = (delay: number): SwiperOptions['autoplay'] => ({ delay, disableOnInteraction: false });
+/** A pager's options, and how often it moves on by itself (never, without `advanceEvery`). */
+export interface CarouselOptions extends Omit<SwiperOptions, 'autoplay'> {
+  /** Milliseconds of rest between two moves of its own, counted from the end of the previous move. */
+  advanceEvery?: number;
+}
 
 /** The home screen's carousels; `speed` is the transition time in ms. */
 export const CAROUSELS = {
-  services: { autoplay: advancing(1000), speed: 500, slidesPerView: 5, loop: true },
+  services: { advanceEvery: 1000, speed: 500, slidesPerView: 5, loop: true },
   categories: {
-    autoplay: advancing(2000),
+    advanceEvery: 2000,
     speed: 4000,
     slidesPerView: 3,
     loop: true,
@@ -21,11 +35,11 @@ export const CAROUSELS = {
     preventClicksPropagation: false,
   },
   featured: { slidesPerView: 2, loop: false },
-  offers: { autoplay: advancing(2000), speed: 1000, slidesPerView: 1.5, loop: true },
-} as const satisfies Record<string, SwiperOptions>;
+  offers: { advanceEvery: 2000, speed: 1000, slidesPerView: 1.5, loop: true },
+} as const satisfies Record<string, CarouselOptions>;
 
 /** A loop needs at least one slide more than it shows at once; with fewer the pager would misbehave. */
-export function canLoop(options: SwiperOptions, slideCount: number): boolean {
+export function canLoop(options: CarouselOptions, slideCount: number): boolean {
   const inView = typeof options.slidesPerView === 'number' ? Math.ceil(options.slidesPerView) : 1;
   return options.loop === true && slideCount > inView;
 }
@@ -49,46 +63,147 @@ function setUpNext(): void {
  * A carousel on `<div class="swiper" [appCarousel]="…"><div class="swiper-wrapper"><div class="swiper-slide">`.
  * Its slides are plain markup that the page's styles already lay out as the pager will (the width of
  * each follows from `slidesPerView`), so the first frame shows the carousel without it: the pager
- * itself (touch, loop, automatic advance) is set up afterwards, one carousel per idle period, top first.
- * A carousel that is removed and shown again (the services one, around a search) is set up anew.
+ * itself (touch, loop) is set up afterwards, one carousel per idle period, top first. A carousel that is
+ * removed and shown again (the services one, around a search) is set up anew.
+ *
+ * One that advances by itself does so on a timeout, and stands still while it is not the screen in use,
+ * out of view, in a hidden page or a paused app, while it holds the keyboard focus or a finger, while its
+ * pause control is pressed, and always under reduced motion (where it also moves without a transition
+ * when swiped). It goes on from the slide it stood at.
  */
-@Directive({ selector: '[appCarousel]' })
+@Directive({ selector: '[appCarousel]', exportAs: 'appCarousel' })
 export class CarouselDirective {
-  readonly appCarousel = input.required<SwiperOptions>();
+  readonly appCarousel = input.required<CarouselOptions>();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly document = inject(DOCUMENT);
   private pager: Swiper | undefined;
+  private timer: AdvanceTimer | undefined;
+  /** Holds that apply before there is a timer to hold. */
+  private readonly holds = new Set<Hold>();
   private destroyed = false;
-  private advancing = true;
+
+  private readonly reducedMotion = signal(prefersReducedMotion());
+  /** Whether it moves by itself now: the template shows a pause control only then. */
+  readonly advances = computed(() => this.appCarousel().advanceEvery !== undefined && !this.reducedMotion());
+  /** Whether the user has stopped it with its pause control. */
+  readonly pausedByUser = signal(false);
 
   constructor() {
+    const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       setUpWhenIdle(() => {
         this.setUp();
       });
     });
-    inject(DestroyRef).onDestroy(() => {
+    if (this.reducedMotion()) this.holds.add('motion');
+    const stopWatching = watchReducedMotion((reduce) => {
+      this.reducedMotion.set(reduce);
+      this.setHold('motion', reduce);
+      if (this.pager) this.pager.params.speed = this.speed();
+    });
+    this.listen();
+    destroyRef.onDestroy(() => {
       this.destroyed = true;
+      stopWatching();
+      this.timer?.stop();
       this.pager?.destroy();
     });
   }
 
-  /** Stops the automatic advance, e.g. while the screen is not the one in use. */
+  /** Stops the automatic advance while the screen is not the one in use. */
   pause(): void {
-    this.advancing = false;
-    this.pager?.autoplay.stop();
+    this.setHold('screen', true);
   }
 
-  /** Lets a carousel that advances by itself do so again. */
+  /** Lets it advance again once the screen is back in use. */
   resume(): void {
-    this.advancing = true;
-    if (this.appCarousel().autoplay) this.pager?.autoplay.start();
+    this.setHold('screen', false);
+  }
+
+  /** The pause control: stops a moving carousel, or lets a stopped one move again. */
+  togglePause(): void {
+    this.pausedByUser.update((paused) => !paused);
+    this.setHold('user', this.pausedByUser());
+  }
+
+  private setHold(reason: Hold, on: boolean): void {
+    if (on) {
+      this.holds.add(reason);
+      this.timer?.hold(reason);
+    } else {
+      this.holds.delete(reason);
+      this.timer?.release(reason);
+    }
+  }
+
+  private speed(): number | undefined {
+    return this.reducedMotion() ? 0 : this.appCarousel().speed;
+  }
+
+  /** The events that hold it: its own focus and touches, its place in view, the page's and the app's state. */
+  private listen(): void {
+    const host = this.host;
+    const doc = this.document;
+    const destroyRef = inject(DestroyRef);
+    const on = (target: Document | HTMLElement, type: string, handler: (event: Event) => void) => {
+      target.addEventListener(type, handler);
+      destroyRef.onDestroy(() => {
+        target.removeEventListener(type, handler);
+      });
+    };
+    on(host, 'focusin', () => {
+      this.setHold('focus', true);
+    });
+    on(host, 'focusout', (event) => {
+      const next = (event as FocusEvent).relatedTarget;
+      if (!(next instanceof Node && host.contains(next))) this.setHold('focus', false);
+    });
+    on(host, 'pointerdown', () => {
+      this.setHold('touch', true);
+    });
+    for (const end of ['pointerup', 'pointercancel'] as const)
+      on(doc, end, () => {
+        this.setHold('touch', false);
+      });
+    on(doc, 'visibilitychange', () => {
+      this.setHold('hidden', doc.visibilityState === 'hidden');
+    });
+    // The native shells' events for the app going to the background and coming back.
+    on(doc, 'pause', () => {
+      this.setHold('paused', true);
+    });
+    on(doc, 'resume', () => {
+      this.setHold('paused', false);
+    });
+    if (typeof IntersectionObserver === 'function') {
+      const inView = new IntersectionObserver((entries) => {
+        const last = entries.at(-1);
+        if (last) this.setHold('offscreen', !last.isIntersecting);
+      });
+      inView.observe(host);
+      destroyRef.onDestroy(() => {
+        inView.disconnect();
+      });
+    }
   }
 
   private setUp(): void {
     if (this.destroyed) return;
-    const options = this.appCarousel();
+    const { advanceEvery, ...options } = this.appCarousel();
     const loop = canLoop(options, this.host.querySelectorAll('.swiper-slide').length);
-    this.pager = new Swiper(this.host, { modules: [Autoplay], ...options, loop });
-    if (!this.advancing) this.pager.autoplay.stop();
+    const pager = new Swiper(this.host, { ...options, loop, speed: this.speed() });
+    this.pager = pager;
+    if (advanceEvery === undefined) return;
+    const timer = new AdvanceTimer(advanceEvery, () => {
+      // A carousel without a loop (too few slides for one) starts over from its first slide.
+      if (!pager.params.loop && pager.isEnd) pager.slideTo(0);
+      else pager.slideNext();
+    });
+    for (const reason of this.holds) timer.hold(reason);
+    pager.on('slideChangeTransitionEnd', () => {
+      timer.settled();
+    });
+    this.timer = timer;
+    timer.start();
   }
 }

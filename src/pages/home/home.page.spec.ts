@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ScreenLoader } from '@navigation/screen-loader';
 import { ScreenName } from '@navigation/screen-names';
 import { FeedbackService } from '@services/feedback.service';
@@ -6,6 +7,7 @@ import { GlobalService } from '@services/global.service';
 import { BannerRecord, CategoryRecord, NavigationRequest, Schema, ServiceRecord } from '@services/models';
 import { FakePlatform } from '@testing/fake-platform';
 import { setUpScreenTestBed } from '@testing/screen-test-bed';
+import { CarouselDirective } from './carousel.directive';
 import { AD_PERIOD_MS, HomePage } from './home.page';
 
 const service = (id: string, service_name: string, category_name: string, featured = '0'): ServiceRecord => ({
@@ -131,6 +133,22 @@ describe('HomePage', () => {
     expect(texts('.swiper.featured .heading')).toEqual(['MTN Data deals', 'DStv deals']);
     expect(texts('.swiper.featured ion-badge')).toEqual(['Start', 'Start']);
     expect(host.querySelectorAll('.swiper.offers img')).toHaveLength(2);
+  });
+
+  it('gives each carousel that moves by itself a pause control named after it, which stops and restarts it', async () => {
+    const controls = () =>
+      [...host.querySelectorAll('.carousel-pause')].map((b) => b.getAttribute('aria-label'));
+    expect(controls()).toEqual(['Pause Services', 'Pause Categories', 'Pause Offers']);
+    const services = fixture.debugElement
+      .query(By.directive(CarouselDirective))
+      .injector.get(CarouselDirective);
+    host.querySelector<HTMLButtonElement>('.carousel-pause')?.click();
+    await fixture.whenStable();
+    expect(services.pausedByUser()).toBe(true);
+    expect(controls()).toEqual(['Play Services', 'Pause Categories', 'Pause Offers']);
+    host.querySelector<HTMLButtonElement>('.carousel-pause')?.click();
+    await fixture.whenStable();
+    expect(services.pausedByUser()).toBe(false);
   });
 
   it('colours adverts blue or pink by name only, and renders their titles sanitised', () => {

@@ -1,0 +1,218 @@
+// Main-thread busy time of an untouched home screen, CPU unthrottled, in the optimized build against the
+// reference backend on loopback: the main thread's task time per second of a 10 s window (Chromium's own
+// TaskDuration), with the animation-frame callbacks and style recalculations of that window beside it.
+// Measured on the first home screen after a login; with the page hidden (the app in the background); and
+// on the home screen reached after 20 purchase round trips, whose "Home" each leaves a further main screen
+// beneath it. A static page without script, idle for the same window, is the floor of the same run.
+// Prints medians with their spread, then one JSON line, and asserts nothing.
+// Run after `node scripts/build.mjs --configuration local`: npx tsx bench/idle.bench.ts
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromiumExecutable } from '../e2e/support/chromium';
+import { startServer } from '../server/src/app';
+import { DEMO_PASSWORD, DEMO_USERS } from '../server/src/seed';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+const WINDOW_MS = 10_000;
+const ROUND_TRIPS = 20;
+const APP_BUILD = path.resolve(__dirname, '..', 'dist', 'zentavo', 'browser');
+const FLOOR_PAGE = '<!doctype html><title>floor</title><header>Zentavo</header><button>Go</button>';
+
+const print = (text: string) => process.stdout.write(`${text}\n`);
+
+interface Idle {
+  /** Main-thread task time, ms per second. */
+  busy: number;
+  /** Animation-frame callbacks per second. */
+  frames: number;
+  /** Style recalculations per second. */
+  styles: number;
+}
+
+type Case = 'floor' | 'home' | 'background' | 'home after purchases';
+
+function stats(values: number[]): { median: number; min: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+/** Counts the page's animation-frame callbacks (in-page code as text, so the runner adds nothing to it). */
+const FRAME_COUNTER = `(() => {
+  const request = window.requestAnimationFrame.bind(window);
+  window.__frames = 0;
+  window.requestAnimationFrame = (callback) => request((time) => { window.__frames++; callback(time); });
+})()`;
+
+/** The page as the app sees it in the background: hidden, with the native shell's pause event. */
+const TO_BACKGROUND = `(() => {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+  document.dispatchEvent(new Event('visibilitychange'));
+  document.dispatchEvent(new Event('pause'));
+})()`;
+
+async function metrics(cdp: CDPSession, page: Page): Promise<{ task: number; styles: number; frames: number }> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
+  const frames = await page.evaluate<number>('window.__frames ?? 0');
+  return { task: value('TaskDuration') * 1000, styles: value('RecalcStyleCount'), frames };
+}
+
+/** What the page does in a window of WINDOW_MS in which nobody touches it. */
+async function idleWindow(cdp: CDPSession, page: Page): Promise<Idle> {
+  const before = await metrics(cdp, page);
+  await page.waitForTimeout(WINDOW_MS);
+  const after = await metrics(cdp, page);
+  const perSecond = (from: number, to: number) => ((to - from) * 1000) / WINDOW_MS;
+  return {
+    busy: perSecond(before.task, after.task),
+    frames: perSecond(before.frames, after.frames),
+    styles: perSecond(before.styles, after.styles),
+  };
+}
+
+async function newPhone(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.Zentavo_firstView', 'false');
+  });
+  await context.addInitScript(FRAME_COUNTER);
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  return { context, page, cdp };
+}
+
+/** Waits until the page has fetched nothing new for a while and every carousel has its pager. */
+async function settle(page: Page, home: string): Promise<void> {
+  await page.waitForFunction(
+    (scope) => document.querySelectorAll(`${scope} .swiper`).length > 0 &&
+      [...document.querySelectorAll(`${scope} .swiper`)].every((el) => el.classList.contains('swiper-initialized')),
+    home,
+  );
+  let seen = -1;
+  for (;;) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (count === seen) return;
+    seen = count;
+    await page.waitForTimeout(1000);
+  }
+}
+
+/** The top home screen: the last main screen pushed on the root stack. */
+const TOP_HOME = '#root-nav > app-tabs:last-of-type app-home';
+
+async function purchaseRoundTrip(page: Page): Promise<void> {
+  await page.locator(`${TOP_HOME} .swiper.featured button`).first().evaluate((card) => {
+    (card as HTMLElement).click();
+  });
+  const screen = page.locator('app-purchaseservice').last();
+  await screen.locator('ion-footer ion-button').waitFor();
+  await screen.locator('ion-select').click();
+  await page.locator('ion-alert .alert-radio-button').filter({ hasText: '1GB' }).first().click();
+  await page.locator('ion-alert .alert-button:not(.alert-button-role-cancel)').last().click();
+  await screen.getByPlaceholder('Phone Number').fill('08031234567');
+  await screen.locator('ion-footer ion-button').click();
+  const firstBox = page.locator('ion-modal app-authmodal app-pin-entry input').first();
+  await firstBox.waitFor();
+  await page.waitForFunction((box) => document.activeElement === box, await firstBox.elementHandle());
+  await page.keyboard.type(DEMO_USERS.withPin.pin);
+  const success = page.locator('app-success').last();
+  await success.getByText('Successful!').waitFor();
+  await success.locator('ion-button.home').click();
+  await page.locator(`${TOP_HOME} .swiper.featured button`).first().waitFor();
+}
+
+async function oneRun(browser: Browser, url: string): Promise<Record<Case, Idle>> {
+  await fetch(`${url}/__test/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  const floor = await newPhone(browser, url);
+  await floor.page.setContent(FLOOR_PAGE);
+  const floorIdle = await idleWindow(floor.cdp, floor.page);
+  await floor.context.close();
+
+  const { context, page, cdp } = await newPhone(browser, url);
+  try {
+    await page.goto('/');
+    await page.getByPlaceholder('Email/Phone').fill(DEMO_USERS.withPin.email);
+    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await settle(page, TOP_HOME);
+    const home = await idleWindow(cdp, page);
+    await page.evaluate(TO_BACKGROUND);
+    const background = await idleWindow(cdp, page);
+    await page.reload();
+    await settle(page, TOP_HOME);
+    for (let trip = 0; trip < ROUND_TRIPS; trip++) await purchaseRoundTrip(page);
+    await settle(page, TOP_HOME);
+    const afterPurchases = await idleWindow(cdp, page);
+    return { floor: floorIdle, home, background, 'home after purchases': afterPurchases };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const server = await startServer({
+    port: 0,
+    database: ':memory:',
+    testControls: true,
+    staticDir: APP_BUILD,
+    log: () => undefined,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      // Only loopback resolves, so nothing leaves the machine.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  try {
+    const runs: Record<Case, Idle>[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await oneRun(browser, server.url));
+    print(`\nIdle home screen, 360x740, CPU 1x, ${WINDOW_MS / 1000} s untouched, medians of ${RUNS} [min-max]`);
+    const cases = Object.keys(runs[0]) as Case[];
+    const cell = (values: number[], digits: number) => {
+      const { median, min, max } = stats(values);
+      return `${median.toFixed(digits)} [${min.toFixed(digits)}-${max.toFixed(digits)}]`.padEnd(20);
+    };
+    print(`${'case'.padEnd(24)}${'busy ms/s'.padEnd(20)}${'frames/s'.padEnd(20)}style recalcs/s`);
+    for (const name of cases) {
+      const of = (key: keyof Idle) => runs.map((r) => r[name][key]);
+      print(`${name.padEnd(24)}${cell(of('busy'), 2)}${cell(of('frames'), 1)}${cell(of('styles'), 1)}`);
+    }
+    const medianOf = (name: Case) => stats(runs.map((r) => r[name].busy));
+    // The closing line, for bench/run.mjs: busy ms/s per case, median and spread.
+    print(
+      JSON.stringify({
+        floor_busy: medianOf('floor'),
+        home_busy: medianOf('home'),
+        background_busy: medianOf('background'),
+        purchases_busy: medianOf('home after purchases'),
+        home_frames: stats(runs.map((r) => r.home.frames)).median,
+      }),
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main();
