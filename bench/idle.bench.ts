@@ -53,7 +53,10 @@ const TO_BACKGROUND = `(() => {
   document.dispatchEvent(new Event('pause'));
 })()`;
 
-async function metrics(cdp: CDPSession, page: Page): Promise<{ task: number; styles: number; frames: number }> {
+async function metrics(
+  cdp: CDPSession,
+  page: Page,
+): Promise<{ task: number; styles: number; frames: number }> {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
   const frames = await page.evaluate<number>('window.__frames ?? 0');
@@ -73,7 +76,10 @@ async function idleWindow(cdp: CDPSession, page: Page): Promise<Idle> {
   };
 }
 
-async function newPhone(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+async function newPhone(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     baseURL: url,
     viewport: { width: 360, height: 740 },
@@ -95,8 +101,11 @@ async function newPhone(browser: Browser, url: string): Promise<{ context: Brows
 /** Waits until the page has fetched nothing new for a while and every carousel has its pager. */
 async function settle(page: Page, home: string): Promise<void> {
   await page.waitForFunction(
-    (scope) => document.querySelectorAll(`${scope} .swiper`).length > 0 &&
-      [...document.querySelectorAll(`${scope} .swiper`)].every((el) => el.classList.contains('swiper-initialized')),
+    (scope) =>
+      document.querySelectorAll(`${scope} .swiper`).length > 0 &&
+      [...document.querySelectorAll(`${scope} .swiper`)].every((el) =>
+        el.classList.contains('swiper-initialized'),
+      ),
     home,
   );
   let seen = -1;
@@ -112,9 +121,12 @@ async function settle(page: Page, home: string): Promise<void> {
 const TOP_HOME = '#root-nav > app-tabs:last-of-type app-home';
 
 async function purchaseRoundTrip(page: Page): Promise<void> {
-  await page.locator(`${TOP_HOME} .swiper.featured button`).first().evaluate((card) => {
-    (card as HTMLElement).click();
-  });
+  await page
+    .locator(`${TOP_HOME} .swiper.featured button`)
+    .first()
+    .evaluate((card) => {
+      (card as HTMLElement).click();
+    });
   const screen = page.locator('app-purchaseservice').last();
   await screen.locator('ion-footer ion-button').waitFor();
   await screen.locator('ion-select').click();
@@ -187,7 +199,9 @@ async function main(): Promise<void> {
   try {
     const runs: Record<Case, Idle>[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await oneRun(browser, server.url));
-    print(`\nIdle home screen, 360x740, CPU 1x, ${WINDOW_MS / 1000} s untouched, medians of ${RUNS} [min-max]`);
+    print(
+      `\nIdle home screen, 360x740, CPU 1x, ${WINDOW_MS / 1000} s untouched, medians of ${RUNS} [min-max]`,
+    );
     const cases = Object.keys(runs[0]) as Case[];
     const cell = (values: number[], digits: number) => {
       const { median, min, max } = stats(values);

@@ -1,10 +1,12 @@
 // Lighthouse's mobile profile (its default: a mid-range phone, simulated slow 4G and 4x CPU) on the login
-// screen of a returning user, in the optimized build served as the start-up figures serve it. Prints the
+// screen of a returning user, or with --first-start on a new user's first start (the tour), in the
+// optimized build served as the start-up figures serve it. Prints the
 // median score of each category over LIGHTHOUSE_RUNS runs (default 3) and the audits that kept a score down,
 // then the medians as one JSON line; asserts nothing. Chromium comes from CHROME_PATH (or CHROMIUM), started by chrome-launcher as Lighthouse's own
 // command line starts it.
-// The report of that median run is kept as lighthouse-login.json in the bench's scratch folder.
-// Usage: node bench/lighthouse.mjs <build folder>
+// The report of that median run is kept as lighthouse-login.json (lighthouse-tour.json) in the bench's
+// scratch folder.
+// Usage: node bench/lighthouse.mjs <build folder> [--first-start]
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,25 +16,31 @@ import { chromium } from 'playwright-core';
 import { serveBuild } from './serve-build.mjs';
 
 const buildDir = resolve(process.argv[2] ?? '');
+const firstStart = process.argv.includes('--first-start');
+const screen = firstStart ? 'tour' : 'login';
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? '3');
 if (!existsSync(join(buildDir, 'index.html')) || !(runs >= 1)) {
-  console.error('usage: node bench/lighthouse.mjs <build folder>');
+  console.error('usage: node bench/lighthouse.mjs <build folder> [--first-start]');
   process.exit(2);
 }
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const FIRST_VIEW_KEY = 'CapacitorStorage.Zentavo_firstView';
 
 /**
- * A returning user's storage: the tour was seen, so the app opens on the login screen. Lighthouse keeps
- * the storage it finds (`disableStorageReset`), so the HTTP cache is emptied here instead.
+ * A returning user's storage (the tour was seen, so the app opens on the login screen), or a new user's
+ * empty one. Lighthouse keeps the storage it finds (`disableStorageReset`), so the HTTP cache is emptied
+ * here instead.
  */
-async function storeReturningUser(port, url) {
+async function prepareStorage(port, url) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
     // A picture of the build: the app's origin without running the app.
     await page.goto(new URL('assets/icon/favicon.png', url).href);
-    await page.evaluate((key) => localStorage.setItem(key, 'false'), FIRST_VIEW_KEY);
+    await page.evaluate(
+      ([key, returning]) => (returning ? localStorage.setItem(key, 'false') : localStorage.clear()),
+      [FIRST_VIEW_KEY, !firstStart],
+    );
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.close();
@@ -65,7 +73,7 @@ async function oneRun(url) {
     ],
   });
   try {
-    await storeReturningUser(chrome.port, url);
+    await prepareStorage(chrome.port, url);
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
@@ -92,9 +100,9 @@ try {
   const metric = (id) => typical.audits[id].displayValue;
   const scratch = join(tmpdir(), 'zentavo-bench');
   mkdirSync(scratch, { recursive: true });
-  writeFileSync(join(scratch, 'lighthouse-login.json'), JSON.stringify(typical));
+  writeFileSync(join(scratch, `lighthouse-${screen}.json`), JSON.stringify(typical));
   console.log(
-    `\nLighthouse ${typical.lighthouseVersion}, login screen, mobile profile, ${typical.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0]}, medians of ${runs}`,
+    `\nLighthouse ${typical.lighthouseVersion}, ${firstStart ? 'first start (tour)' : 'login screen'}, mobile profile, ${typical.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0]}, medians of ${runs}`,
   );
   for (const category of CATEGORIES) {
     const scores = reports.map((lhr) => scoreOf(lhr, category));

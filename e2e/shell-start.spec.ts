@@ -34,7 +34,7 @@ test.describe('first start and login', () => {
     await expect(skip).toHaveCount(0);
 
     // A swipe back to the second slide brings "Skip Tour" back.
-    const pager = await page.locator('swiper-container').boundingBox();
+    const pager = await page.locator('app-landing .swiper').boundingBox();
     if (!pager) throw new Error('the slide pager has no box');
     const y = pager.y + pager.height / 2;
     await page.mouse.move(pager.x + 40, y);
@@ -46,7 +46,7 @@ test.describe('first start and login', () => {
     // A tap while the pager is still settling from the swipe is taken as part of it, as on a phone.
     await expect
       .poll(() =>
-        page.locator('swiper-container').evaluate((el) => {
+        page.locator('app-landing .swiper').evaluate((el) => {
           const { swiper } = el as HTMLElement & { swiper: { activeIndex: number; animating: boolean } };
           return `${String(swiper.activeIndex)} ${swiper.animating ? 'moving' : 'still'}`;
         }),

@@ -239,9 +239,10 @@ export class MyApp {
       this.screens.load(handsOver ? 'TabsPage' : this.rootPage),
       handsOver ? this.screens.load(TABS[0].root) : undefined,
     ]);
-    // The shell was built in the task that booted the app. The login screen, which comes with it, gets a
-    // task of its own, so that the page is never long without answering input; a chunk has one already.
-    if (!handsOver && this.rootPage === 'LoginPage') await nextTask();
+    // The shell was built in the task that booted the app. The tour and the login screen, which come with
+    // it, get a task of their own, so that the page is never long without answering input; a chunk has one
+    // already.
+    if (!handsOver) await nextTask();
     if (screen) await this.rootNav().setRoot(screen, {}, { animated: false });
   }
 }

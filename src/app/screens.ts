@@ -1,13 +1,14 @@
 import { Provider, Type } from '@angular/core';
 import { LoadScreen, SCREEN_LOADER } from '@navigation/screen-loader';
 import { ScreenName } from '@navigation/screen-names';
+import { LandingPage } from '@pages/landing/landing.page';
 import { LoginPage } from '@pages/login/login.page';
 
 /**
  * Every screen that can be navigated to, by name. Each loader is a dynamic import, so every screen is
  * its own chunk: the start-up path carries only the shell, and a screen is fetched on first use. The
- * login screen is the exception: every later start without a stored session shows it first, so it comes
- * with the shell rather than one and two chunks after it.
+ * first screens are the exception: the tour on a new user's first start, the login screen on every later
+ * start without a stored session. They come with the shell rather than one and two chunks after it.
  */
 export const SCREENS = {
   AboutPage: () => import('@pages/about/about.page').then((m) => m.AboutPage),
@@ -16,7 +17,7 @@ export const SCREENS = {
   EditprofilePage: () => import('@pages/editprofile/editprofile.page').then((m) => m.EditprofilePage),
   FundmodalPage: () => import('@pages/fund/fundmodal.page').then((m) => m.FundmodalPage),
   HomePage: () => import('@pages/home/home.page').then((m) => m.HomePage),
-  LandingPage: () => import('@pages/landing/landing.page').then((m) => m.LandingPage),
+  LandingPage: () => Promise.resolve(LandingPage),
   LoginPage: () => Promise.resolve(LoginPage),
   OrderdetailPage: () => import('@pages/orderdetail/orderdetail.page').then((m) => m.OrderdetailPage),
   NotificationPage: () => import('@pages/notification/notification.page').then((m) => m.NotificationPage),

@@ -243,14 +243,14 @@ describe('CarouselDirective', () => {
     it('never moves by itself under reduced motion, and swipes without a transition', async () => {
       reduceMotion.matches = true;
       const { fixture, pager, moves, directive } = await movingCarousel();
-      expect(directive.advances()).toBe(false);
+      expect(directive.reducedMotion()).toBe(true);
       expect(pager.params.speed).toBe(0);
       vi.advanceTimersByTime(30_000);
       expect(moves).not.toHaveBeenCalled();
 
       // The setting turned off while the screen shows: it starts moving, with its transitions back.
       for (const listener of reduceMotion.listeners) listener({ matches: false });
-      expect(directive.advances()).toBe(true);
+      expect(directive.reducedMotion()).toBe(false);
       expect(pager.params.speed).toBe(CAROUSELS.services.speed);
       vi.advanceTimersByTime(1000);
       expect(moves).toHaveBeenCalledTimes(1);

@@ -4,7 +4,6 @@ import {
   Directive,
   ElementRef,
   afterNextRender,
-  computed,
   inject,
   input,
   signal,
@@ -82,9 +81,8 @@ export class CarouselDirective {
   private readonly holds = new Set<Hold>();
   private destroyed = false;
 
-  private readonly reducedMotion = signal(prefersReducedMotion());
-  /** Whether it moves by itself now: the template shows a pause control only then. */
-  readonly advances = computed(() => this.appCarousel().advanceEvery !== undefined && !this.reducedMotion());
+  /** Whether the user has asked for reduced motion: a carousel then never moves by itself. */
+  readonly reducedMotion = signal(prefersReducedMotion());
   /** Whether the user has stopped it with its pause control. */
   readonly pausedByUser = signal(false);
 

@@ -31,11 +31,11 @@ import { GlobalService } from '@services/global.service';
 import { BannerRecord, CategoryRecord, ServiceRecord } from '@services/models';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
+import { notificationsOutline, pause, play } from 'ionicons/icons';
 import { bannerTarget } from './banner-link';
 import { CAROUSELS, CarouselDirective } from './carousel.directive';
 
-addIcons({ notificationsOutline });
+addIcons({ notificationsOutline, pause, play });
 
 /** How often an interstitial advertisement is asked for while the home screen is in use. */
 export const AD_PERIOD_MS = 45_000;

@@ -1,7 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   ElementRef,
   afterNextRender,
   inject,
@@ -9,91 +9,134 @@ import {
   viewChild,
 } from '@angular/core';
 import { injectNavigation } from '@navigation/navigation';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
+import { afterNextPaint } from '@navigation/scheduling';
 import { Config } from '@providers/config';
-import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
-
-register();
+import { prefersReducedMotion } from '@shared/reduced-motion';
+import type Swiper from 'swiper';
 
 const LAST_SLIDE = 2;
 
-/** Page dots inside the pager's shadow root (the pagination module brings no styles of its own there). */
-const PAGE_DOTS_CSS = `
-  .swiper-pagination { position: absolute; left: 0; bottom: 0; width: 100%; text-align: center; z-index: 10; }
-  .swiper-pagination-bullet { display: inline-block; width: 10px; height: 10px; margin: 0 5px;
-    border-radius: 50%; background: var(--ion-color-medium, #92949c); opacity: 0.5; }
-  .swiper-pagination-bullet-active { background: var(--ion-color-primary, #3b2cc9); opacity: 1; }
-`;
-
-/** The first-run tour: three slides, then on to the login screen. */
+/**
+ * The first-run tour: three slides, then on to the login screen. It comes with the shell and is built
+ * from plain elements, so a new user's first start draws its first slide in the first frame; the pager
+ * (Swiper's core on this markup, which the styles lay out as the pager will) and the other slides'
+ * pictures come after that frame. Under reduced motion a slide change fades rather than slides.
+ */
 @Component({
   selector: 'app-landing',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonContent, IonButton],
   styleUrl: './landing.page.scss',
   template: `
-    <ion-content class="ion-padding">
-      <div class="tour">
-        <img class="logo" src="assets/imgs/logo.png" alt="Zentavo" width="480" height="140" />
-        <swiper-container #pager init="false" (swiperslidechange)="slideChanged()">
-          @for (slide of slides; track slide.image) {
-            <swiper-slide>
-              <img class="illustration" [src]="slide.image" alt="" width="600" height="480" />
+    <main class="tour">
+      <img
+        class="logo"
+        src="assets/imgs/logo.webp"
+        alt="Zentavo"
+        width="480"
+        height="140"
+        fetchpriority="high"
+      />
+      <div class="swiper" #pager>
+        <div class="swiper-wrapper">
+          @for (slide of slides; track slide.image; let index = $index) {
+            <div class="swiper-slide">
+              <img
+                class="illustration"
+                [attr.src]="index === 0 || restShown() ? slide.image : null"
+                alt=""
+                width="600"
+                height="480"
+                [attr.fetchpriority]="index === 0 ? 'high' : null"
+              />
               <p>
                 <b>{{ siteName }}</b> {{ slide.text }}
               </p>
-            </swiper-slide>
+            </div>
           }
-        </swiper-container>
-        @if (currentIndex() < lastSlide) {
-          <ion-button expand="block" (click)="goToNextSlide()">Skip Tour</ion-button>
-        } @else {
-          <ion-button expand="block" (click)="login()">Continue</ion-button>
+        </div>
+      </div>
+      <div class="dots">
+        @for (slide of slides; track slide.image; let index = $index) {
+          <button
+            type="button"
+            class="dot"
+            [attr.aria-label]="'Slide ' + (index + 1) + ' of ' + slides.length"
+            [attr.aria-current]="index === currentIndex() ? 'step' : null"
+            (click)="goToSlide(index)"
+          >
+            <span></span>
+          </button>
         }
       </div>
-    </ion-content>
+      @if (currentIndex() < lastSlide) {
+        <button type="button" class="primary" (click)="goToNextSlide()">Skip Tour</button>
+      } @else {
+        <button type="button" class="primary" (click)="login()">Continue</button>
+      }
+    </main>
   `,
 })
 export class LandingPage {
-  private readonly nav = injectNavigation(this);
-  private readonly pager = viewChild.required<ElementRef<SwiperContainer>>('pager');
+  readonly nav = injectNavigation(this);
+  private readonly pagerElement = viewChild.required<ElementRef<HTMLElement>>('pager');
 
   protected readonly siteName = inject(Config).siteName;
   protected readonly lastSlide = LAST_SLIDE;
   readonly currentIndex = signal(0);
+  /** Whether the slides after the first have their pictures: only once the first frame is up. */
+  protected readonly restShown = signal(false);
   readonly slideContents = {
     one: 'for Mobile Recharge, Electricity and Cable Bill payment, Data Recharge',
     two: 'give referral bonus to our users on every Referred Users.',
     three: 'give cash back and offers to our users on every Purchases or Transactions.',
   } as const;
   protected readonly slides = [
-    { image: 'assets/imgs/landing1.png', text: this.slideContents.one },
-    { image: 'assets/imgs/landing2.png', text: this.slideContents.two },
-    { image: 'assets/imgs/landing3.png', text: this.slideContents.three },
+    { image: 'assets/imgs/landing1.webp', text: this.slideContents.one },
+    { image: 'assets/imgs/landing2.webp', text: this.slideContents.two },
+    { image: 'assets/imgs/landing3.webp', text: this.slideContents.three },
   ];
+  /** The pager, once set up; a tap that comes before waits for it. */
+  private readonly pager: Promise<Swiper>;
 
   constructor() {
-    afterNextRender(() => {
-      const pager = this.pager().nativeElement;
-      Object.assign(pager, {
-        modules: [Pagination],
-        pagination: { clickable: true },
-        injectStyles: [PAGE_DOTS_CSS],
+    let pagerReady!: (pager: Swiper) => void;
+    this.pager = new Promise((resolve) => (pagerReady = resolve));
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      void this.pager.then((pager) => {
+        pager.destroy();
       });
-      pager.initialize();
+    });
+    afterNextRender(() => {
+      void afterNextPaint()
+        .then(() => import('swiper'))
+        .then(({ default: Pager }) => {
+          if (destroyed) return;
+          this.restShown.set(true);
+          const pager = new Pager(this.pagerElement().nativeElement, {
+            speed: prefersReducedMotion() ? 0 : 300,
+          });
+          pager.on('slideChange', () => {
+            this.slideChanged();
+          });
+          pagerReady(pager);
+        });
     });
   }
 
   goToNextSlide(): void {
-    this.pager().nativeElement.swiper.slideNext();
+    void this.pager.then((pager) => pager.slideNext());
+  }
+
+  protected goToSlide(index: number): void {
+    void this.pager.then((pager) => pager.slideTo(index));
   }
 
   slideChanged(): void {
-    this.currentIndex.set(this.pager().nativeElement.swiper.activeIndex);
+    void this.pager.then((pager) => {
+      this.currentIndex.set(pager.activeIndex);
+    });
   }
 
   login(): Promise<boolean> {
