@@ -1,6 +1,8 @@
 // Main-thread busy time of an untouched home screen, CPU unthrottled, in the optimized build against the
-// reference backend on loopback: the main thread's task time per second of a 10 s window (Chromium's own
-// TaskDuration), with the animation-frame callbacks and style recalculations of that window beside it.
+// reference backend on loopback: the renderer's main-thread task time per second of a 10 s window, from a
+// trace of it, and of that the part beyond the frames the carousels' own transitions draw (the rendering
+// steps of a frame that no script asked for), with the animation-frame callbacks and style
+// recalculations of the window beside it.
 // Measured on the first home screen after a login; with the page hidden (the app in the background); and
 // on the home screen reached after 20 purchase round trips, whose "Home" each leaves a further main screen
 // beneath it. A static page without script, idle for the same window, is the floor of the same run.
@@ -23,6 +25,8 @@ const print = (text: string) => process.stdout.write(`${text}\n`);
 interface Idle {
   /** Main-thread task time, ms per second. */
   busy: number;
+  /** The same without the rendering of frames that no script asked for, ms per second. */
+  beyondFrames: number;
   /** Animation-frame callbacks per second. */
   frames: number;
   /** Style recalculations per second. */
@@ -63,14 +67,93 @@ async function metrics(
   return { task: value('TaskDuration') * 1000, styles: value('RecalcStyleCount'), frames };
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** A frame's own rendering steps: when no script forced them, a transition's frames are made of these. */
+const FRAME_STEPS = new Set([
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'UpdateLayer',
+  'UpdateLayerTree',
+  'HitTest',
+  'IntersectionObserverController::computeIntersections',
+]);
+const SCRIPT_STEPS = new Set([
+  'FunctionCall',
+  'TimerFire',
+  'EventDispatch',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'EvaluateScript',
+  'RunMicrotasks',
+  'v8.callFunction',
+]);
+
+/** Milliseconds of the renderer's main thread: all its tasks, and the rendering no script asked for. */
+function mainThreadTime(events: TraceEvent[]): { busy: number; frames: number } {
+  const thread = (event: TraceEvent) => `${String(event.pid)}:${String(event.tid)}`;
+  const mains = new Set(
+    events
+      .filter(
+        (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+      )
+      .map(thread),
+  );
+  const complete = events.filter((event) => event.ph === 'X' && mains.has(thread(event)));
+  const tasks = complete.filter((event) => event.name === 'RunTask');
+  // Several renderers (an ad frame, a blank page): the app's is the busiest.
+  const perThread = new Map<string, number>();
+  for (const task of tasks) perThread.set(thread(task), (perThread.get(thread(task)) ?? 0) + (task.dur ?? 0));
+  const [app, appBusy] = [...perThread].sort((a, b) => b[1] - a[1]).at(0) ?? ['', 0];
+  const own = complete.filter((event) => thread(event) === app);
+  const scripts = own.filter((event) => SCRIPT_STEPS.has(event.name));
+  const inScript = (event: TraceEvent) =>
+    scripts.some((script) => script.ts <= event.ts && event.ts < script.ts + (script.dur ?? 0));
+  const frames = own.filter((event) => FRAME_STEPS.has(event.name) && !inScript(event));
+  const total = (list: TraceEvent[]) => list.reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000;
+  return { busy: appBusy / 1000, frames: total(frames) };
+}
+
+async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (chunk: { value: object[] }) => events.push(...(chunk.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await during();
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return events;
+}
+
 /** What the page does in a window of WINDOW_MS in which nobody touches it. */
 async function idleWindow(cdp: CDPSession, page: Page): Promise<Idle> {
+  // What the steps before left for the collector is theirs, not the idle screen's.
+  await cdp.send('HeapProfiler.collectGarbage');
   const before = await metrics(cdp, page);
-  await page.waitForTimeout(WINDOW_MS);
+  const events = await traced(cdp, () => page.waitForTimeout(WINDOW_MS));
   const after = await metrics(cdp, page);
   const perSecond = (from: number, to: number) => ((to - from) * 1000) / WINDOW_MS;
+  const { busy, frames } = mainThreadTime(events);
   return {
-    busy: perSecond(before.task, after.task),
+    busy: perSecond(0, busy),
+    beyondFrames: perSecond(frames, busy),
     frames: perSecond(before.frames, after.frames),
     styles: perSecond(before.styles, after.styles),
   };
@@ -207,20 +290,28 @@ async function main(): Promise<void> {
       const { median, min, max } = stats(values);
       return `${median.toFixed(digits)} [${min.toFixed(digits)}-${max.toFixed(digits)}]`.padEnd(20);
     };
-    print(`${'case'.padEnd(24)}${'busy ms/s'.padEnd(20)}${'frames/s'.padEnd(20)}style recalcs/s`);
+    print(
+      `${'case'.padEnd(24)}${'busy ms/s'.padEnd(20)}${'beyond frames ms/s'.padEnd(20)}` +
+        `${'frame callbacks/s'.padEnd(20)}style recalcs/s`,
+    );
     for (const name of cases) {
       const of = (key: keyof Idle) => runs.map((r) => r[name][key]);
-      print(`${name.padEnd(24)}${cell(of('busy'), 2)}${cell(of('frames'), 1)}${cell(of('styles'), 1)}`);
+      print(
+        `${name.padEnd(24)}${cell(of('busy'), 2)}${cell(of('beyondFrames'), 2)}` +
+          `${cell(of('frames'), 1)}${cell(of('styles'), 1)}`,
+      );
     }
-    const medianOf = (name: Case) => stats(runs.map((r) => r[name].busy));
-    // The closing line, for bench/run.mjs: busy ms/s per case, median and spread.
+    const of = (name: Case, key: keyof Idle) => stats(runs.map((r) => r[name][key]));
+    // The closing line, for bench/run.mjs: ms/s per case, median and spread.
     print(
       JSON.stringify({
-        floor_busy: medianOf('floor'),
-        home_busy: medianOf('home'),
-        background_busy: medianOf('background'),
-        purchases_busy: medianOf('home after purchases'),
-        home_frames: stats(runs.map((r) => r.home.frames)).median,
+        floor_busy: of('floor', 'busy'),
+        home_busy: of('home', 'busy'),
+        home_beyond_frames: of('home', 'beyondFrames'),
+        background_busy: of('background', 'busy'),
+        purchases_busy: of('home after purchases', 'busy'),
+        purchases_beyond_frames: of('home after purchases', 'beyondFrames'),
+        home_frame_callbacks: of('home', 'frames').median,
       }),
     );
   } finally {

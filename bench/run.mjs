@@ -10,6 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { firstStartAndIdle } from './first-start-and-idle.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const shared = resolve(process.env.BENCH_SHARED ?? join(root, '..', 'shared', 'bench'));
@@ -142,6 +143,7 @@ const roundTrips = closingFigures('npx', tsx('round-trips.bench.ts'));
 const scores = closingFigures('node', [join('bench', 'lighthouse.mjs'), build]);
 // The reference backend under load and attack, and what `npm start` sends to reach the login screen.
 const server = closingFigures('npx', tsx('server.bench.ts'));
+const quietAndQuick = firstStartAndIdle({ closingFigures, build, starts: summary });
 
 const ratio = (f) => f.ratio;
 /** [goal, figure shown, anchor or condition, met] */
@@ -248,6 +250,7 @@ const goals = [
     `${server.login_js_decoded_kib.toFixed(1)} KiB decoded`,
     server.login_js_kib <= 140,
   ],
+  ...quietAndQuick.goals,
 ];
 const cell = (text, width) => text.padEnd(width);
 console.log(`\nGoals, this run\n${cell('goal', 46)}${cell('figure', 22)}${cell('anchor', 24)}met`);
@@ -258,7 +261,16 @@ mkdirSync(scratch, { recursive: true });
 writeFileSync(
   join(scratch, 'last-run.json'),
   JSON.stringify(
-    { starts: summary, catalogue, purchase, history, roundTrips, lighthouse: scores, server },
+    {
+      starts: summary,
+      catalogue,
+      purchase,
+      history,
+      roundTrips,
+      lighthouse: scores,
+      server,
+      ...quietAndQuick.figures,
+    },
     null,
     2,
   ),

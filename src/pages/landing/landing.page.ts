@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { injectNavigation } from '@navigation/navigation';
-import { afterNextPaint } from '@navigation/scheduling';
+import { afterNextPaint, nextTask } from '@navigation/scheduling';
 import { Config } from '@providers/config';
 import { prefersReducedMotion } from '@shared/reduced-motion';
 import type Swiper from 'swiper';
@@ -111,7 +111,9 @@ export class LandingPage {
     afterNextRender(() => {
       void afterNextPaint()
         .then(() => import('swiper'))
-        .then(({ default: Pager }) => {
+        // The pager's code runs in a task of its own, and its set-up in the next one.
+        .then(async ({ default: Pager }) => {
+          await nextTask();
           if (destroyed) return;
           this.restShown.set(true);
           const pager = new Pager(this.pagerElement().nativeElement, {
