@@ -113,4 +113,44 @@ test.describe('orders', () => {
     await expect(detail.locator('.details')).toContainText('08031234567');
     await expect(detail.getByRole('heading', { name: 'Plan Details' })).toBeVisible();
   });
+
+  test('a long history: scrolling to the end fetches the older pages one by one, drawing about a screenful', async ({
+    page,
+    backend,
+  }) => {
+    const oldest = await backend.addPurchases(1, 450);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/history/all') && url.searchParams.get('filter') === 'Purchase')
+        asked.push(`${url.searchParams.get('start') ?? ''} ${url.searchParams.get('field') ?? ''}`);
+    });
+    await app.logIn();
+    await app.selectTab('Orders');
+    const orders = app.screen('app-orders');
+    const rows = orders.locator('li.order');
+    await expect(rows.first()).toBeVisible();
+
+    // Scrolled to the end again and again until the oldest order shows; a page arrives at each end.
+    const list = orders.locator('.list');
+    await expect(async () => {
+      await list.evaluate((element) => {
+        element.scrollTo({ top: element.scrollHeight });
+      });
+      await expect(app.orderEntry(orders, oldest)).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+
+    expect(asked.filter((query) => query !== '0 type_value')).toEqual([
+      '100 type_value',
+      '200 type_value',
+      '300 type_value',
+      '400 type_value',
+    ]);
+    expect(await rows.count()).toBeLessThan(30);
+    // Back at the top, the newest order is drawn again.
+    await list.evaluate((element) => {
+      element.scrollTo({ top: 0 });
+    });
+    await expect(rows.first()).toContainText('Order No. 1000006');
+  });
 });

@@ -65,9 +65,10 @@ export class BackendControls {
     await this.call('services', { count, plans });
   }
 
-  /** Adds completed purchases to a user's history, after all of its other records. */
-  async addPurchases(userId: number, count: number): Promise<void> {
-    await this.call('purchases', { user_id: userId, count });
+  /** Adds completed purchases to a user's history, after all of its other records; answers the oldest's number. */
+  async addPurchases(userId: number, count: number): Promise<string> {
+    const answer = await this.call('purchases', { user_id: userId, count });
+    return (answer['data'] as { oldest_order_id: string }).oldest_order_id;
   }
 
   /** Approves a pending funding (credits it) or withdrawal. */

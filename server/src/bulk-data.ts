@@ -53,9 +53,10 @@ export function addServices(db: Db, count: number, plans: number): number {
 
 /**
  * Adds `count` completed purchases to the user's history, older than every other record of it, one minute
- * apart: the newest pages stay as they were and the added orders follow them.
+ * apart: the newest pages stay as they were and the added orders follow them. Answers the oldest one's
+ * order number.
  */
-export function addPurchases(db: Db, userId: number, count: number, now: Date): void {
+export function addPurchases(db: Db, userId: number, count: number, now: Date): string {
   const { oldest } = db.prepare('SELECT MIN(created_at) AS oldest FROM transactions').get() as {
     oldest: string | null;
   };
@@ -83,4 +84,5 @@ export function addPurchases(db: Db, userId: number, count: number, now: Date): 
       );
     }
   })();
+  return orderIdFor(next + count - 1);
 }

@@ -194,7 +194,7 @@ describe('test controls', () => {
         (await demo.get(`history/all?limit=100&start=${start}&field=type_value&filter=Purchase`)).body?.data
           .history ?? [];
       const seeded = await page(0);
-      await control(server, 'purchases', { user_id: '1', count: 250 });
+      const added = await control(server, 'purchases', { user_id: '1', count: 250 });
 
       const pages = [await page(0), await page(100), await page(200), await page(300)];
       expect(pages.map((records) => records.length)).toEqual([100, 100, seeded.length + 50, 0]);
@@ -202,6 +202,7 @@ describe('test controls', () => {
       expect(all.slice(0, seeded.length)).toEqual(seeded);
       expect(new Set(all.map((record) => record.order_id)).size).toBe(all.length);
       expect(all.every((record) => record.type_value === 'Purchase')).toBe(true);
+      expect(all.at(-1)?.order_id).toBe((added.body?.data as { oldest_order_id: string }).oldest_order_id);
       const times = all.map((record) => record.created_at);
       expect(times).toEqual([...times].sort().reverse());
     });

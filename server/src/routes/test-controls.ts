@@ -167,8 +167,8 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
         if (count === undefined)
           return refused(reply, `count must be a whole number up to ${MAX_BULK_RECORDS}`);
         if (!user) return refused(reply, 'No such user', 404);
-        addPurchases(ctx.db, user.id, count, ctx.now());
-        return done;
+        const oldest = addPurchases(ctx.db, user.id, count, ctx.now());
+        return { status: true, message: 'Done', data: { oldest_order_id: oldest } };
       });
 
       controls.post('/field', async (request, reply) => {

@@ -56,7 +56,7 @@ describe('OrdersPage', () => {
   }
 
   const orderNumbers = () => [...host.querySelectorAll('.order .open')].map((b) => b.textContent.trim());
-  const spinner = () => host.querySelector('ion-spinner');
+  const spinner = () => host.querySelector('.heading ion-spinner');
   const text = () => host.textContent.replace(/\s+/g, ' ');
 
   it('shows the empty state and the busy indicator until the first answer, then the list', async () => {
@@ -151,17 +151,87 @@ describe('OrdersPage', () => {
     expect(host.querySelector('.status')?.textContent.trim()).toBe(status);
   });
 
-  it('shows a screenful of a long list at once and the other entries right after', async () => {
-    const many = Array.from({ length: 30 }, (_, i) => purchase(String(i + 1)));
+  it('draws only the entries in view of a long list, whatever its length', async () => {
+    const many = Array.from({ length: 100 }, (_, i) => purchase(String(1000 - i)));
     await open(many);
-    expect(orderNumbers().length).toBeGreaterThanOrEqual(9);
-    expect(orderNumbers().length).toBeLessThan(30);
+    await answer({ status: true, data: { history: many.slice(0, 40) } });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await fixture.whenStable();
+    const drawn = orderNumbers().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(20);
+    expect(orderNumbers()[0]).toBe('Order No. 1000');
+  });
 
-    await vi.waitFor(async () => {
+  describe('older pages', () => {
+    const page = (from: number, count = 100) =>
+      Array.from({ length: count }, (_, i) => purchase(String(from - i)));
+    const olderPage = (start: number) =>
+      `history/all?limit=100&start=${String(start)}&field=type_value&filter=Purchase`;
+    const held = () => fixture.componentInstance.transactions().map((record) => record.order_id);
+
+    /** Scrolls the list; here every scroll is at its end, as the test page lays nothing out. */
+    async function scrollToEnd(): Promise<void> {
+      host.querySelector('.list')?.dispatchEvent(new Event('scroll'));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       await fixture.whenStable();
-      expect(orderNumbers()).toEqual(many.map((record) => `Order No. ${String(record.order_id)}`));
+    }
+
+    it('at the end of the list, fetches the next page with the same filter and appends it', async () => {
+      await open();
+      await answer({ status: true, data: { history: page(1000) } });
+      await scrollToEnd();
+      bed.expectRequest(olderPage(100)).flush({ status: true, data: { history: page(900) } });
+      await fixture.whenStable();
+      expect(held()).toEqual([...page(1000), ...page(900)].map((record) => record.order_id));
+
+      await scrollToEnd();
+      bed.expectRequest(olderPage(200)).flush({ status: true, data: { history: page(800, 7) } });
+      await fixture.whenStable();
+      expect(held()).toHaveLength(207);
+      // A short page was the last one: the end of the list asks for nothing more.
+      await scrollToEnd();
+      bed.http.expectNone((request) => request.url.includes('start=300'));
+      // The cache keeps the first page only.
+      expect(global.db(global.dbTables.purchases)).toEqual(page(1000));
     });
-    await answer({ status: false });
+
+    it('asks for nothing older while the list is only the cached copy or shorter than a page', async () => {
+      await open(page(1000));
+      await scrollToEnd();
+      bed.http.expectNone((request) => request.url.includes('start=100'));
+      await answer({ status: true, data: { history: page(1000, 99) } });
+      await scrollToEnd();
+      bed.http.expectNone((request) => request.url.includes('start=100'));
+    });
+
+    it('a refused page shows its message, keeps the list, and the next scroll to the end asks again', async () => {
+      await open();
+      await answer({ status: true, data: { history: page(1000) } });
+      await scrollToEnd();
+      bed.expectRequest(olderPage(100)).flush({ status: false, message: 'History is resting' });
+      await fixture.whenStable();
+      expect(bed.popup()).toMatchObject({ kind: 'alert', text: 'History is resting' });
+      expect(held()).toHaveLength(100);
+      expect(spinner()).toBeNull();
+
+      await scrollToEnd();
+      bed.expectRequest(olderPage(100)).flush({ status: true, data: { history: page(900, 1) } });
+      await fixture.whenStable();
+      expect(held()).toHaveLength(101);
+    });
+
+    it('a refresh replaces the first page only', async () => {
+      await open();
+      await answer({ status: true, data: { history: page(1000) } });
+      await scrollToEnd();
+      bed.expectRequest(olderPage(100)).flush({ status: true, data: { history: page(900) } });
+      await fixture.whenStable();
+
+      fixture.componentInstance.updateOrders();
+      await answer({ status: true, data: { history: page(1001) } });
+      expect(held()).toEqual([...page(1001), ...page(900)].map((record) => record.order_id));
+    });
   });
 
   it('reverses the order on each sort, so a second sort restores it', async () => {

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  afterNextRender,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { EN_TAB_PAGES } from '@services/tab-pages';
 import { injectNavigation } from '@navigation/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,9 +11,18 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalService } from '@services/global.service';
+import {
+  HISTORY_PAGE,
+  HistoryPages,
+  cachedPage,
+  nextStart,
+  withFirstPage,
+  withNextPage,
+} from '@services/history-pages';
 import { HistoryRecord } from '@services/models';
 import { answerList } from '@shared/answer-list/answer-list';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
+import { RowWindow } from '@shared/row-window';
 import { StatusMark, circleMark, markPicture, textMark } from '@shared/status-marks';
 import { addIcons } from 'ionicons';
 import { notificationsOutline, swapVerticalOutline } from 'ionicons/icons';
@@ -41,13 +42,16 @@ interface OrderEntry {
 
 const pictureOf = (mark: StatusMark | null): string | null => (mark ? markPicture(mark) : null);
 
-/** More than a phone's screen holds: the tap shows these, and the others follow once they are painted. */
-const FIRST_ROWS = 10;
+/** The height of one entry in px: the list draws only the entries in view, and needs it to place them. */
+export const ORDER_ROW_PX = 104;
+/** The next page is asked for once fewer than this many entries are left below the screen. */
+const ROWS_LEFT_FOR_MORE = 20;
 
 /**
  * The user's purchases: the cached copy at once, then the backend's latest, fetched once per screen
- * object. The root of the orders tab, and also pushed on the root stack from the side menu and the
- * success screen.
+ * object; older pages are fetched as the user scrolls to the end. The list draws only the entries in
+ * view, so its length costs nothing. The root of the orders tab, and also pushed on the root stack from
+ * the side menu and the success screen.
  */
 @Component({
   selector: 'app-orders',
@@ -73,26 +77,27 @@ export class OrdersPage implements OnInit {
   readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
 
-  readonly transactions = signal<HistoryRecord[]>([]);
+  private readonly pages = signal<HistoryPages>(cachedPage([]));
+  readonly transactions = computed(() => this.pages().records);
   readonly loading = signal(true);
+  private readonly reversed = signal(false);
+  private fetchingMore = false;
 
-  private readonly rowLimit = signal(FIRST_ROWS);
-  protected readonly entries = computed(() =>
-    this.transactions()
-      .slice(0, this.rowLimit())
-      .map((record) => this.entryOf(record)),
+  /** Each record's texts, worked out once per record rather than on every page appended. */
+  private readonly shown = new WeakMap<HistoryRecord, OrderEntry>();
+  protected readonly entries = computed(() => {
+    const records = this.transactions().map((record) => this.entryOf(record));
+    return this.reversed() ? records.reverse() : records;
+  });
+  protected readonly rows = new RowWindow(
+    ORDER_ROW_PX,
+    computed(() => this.entries().length),
   );
-
-  constructor() {
-    afterNextRender(() => {
-      requestAnimationFrame(() => {
-        setTimeout(() => {
-          this.rowLimit.set(Infinity);
-        });
-      });
-    });
-  }
-
+  /** The entries drawn: those in view and a few either side. */
+  protected readonly drawn = computed(() => {
+    const { start, end } = this.rows.range();
+    return this.entries().slice(start, end);
+  });
   ngOnInit(): void {
     this.orders();
   }
@@ -102,21 +107,22 @@ export class OrdersPage implements OnInit {
   }
 
   orders(): void {
-    this.transactions.set(this.global.db(this.global.dbTables.purchases, 'type_value', 'Purchase'));
+    this.pages.set(cachedPage(this.global.db(this.global.dbTables.purchases, 'type_value', 'Purchase')));
     this.loading.set(false);
     this.updateOrders();
   }
 
+  /** The first page anew: it replaces the first page shown, and the cache; older pages stay. */
   updateOrders(settled?: () => void): void {
     this.loading.set(true);
     this.global.toast('Updating...', 'info');
-    this.global.handle(this.global.transactions(100, 0, 'Purchase', 'type_value'), {
+    this.global.handle(this.global.transactions(HISTORY_PAGE, 0, 'Purchase', 'type_value'), {
       closeNotice: true,
       successToast: false,
       settled,
       success: (answer) => {
         const history = answerList<HistoryRecord>(answer.data, 'history');
-        this.transactions.set(history);
+        this.pages.update((pages) => withFirstPage(pages, history));
         this.global.saveDB(this.global.dbTables.purchases, history);
         this.loading.set(false);
         this.global.ads_show(2);
@@ -137,8 +143,36 @@ export class OrdersPage implements OnInit {
     this.updateOrders(endOfPull(event));
   }
 
+  /**
+   * Near the end of the list (newest first), the next older page is fetched and appended, one request at
+   * a time. Reversed, the end holds the newest: nothing older belongs there.
+   */
+  protected scrolled(list: HTMLElement): void {
+    this.rows.scrolled(list.scrollTop);
+    const start = nextStart(this.pages());
+    if (start === undefined || this.fetchingMore || this.reversed()) return;
+    const below = list.scrollHeight - list.clientHeight - list.scrollTop;
+    if (below > ROWS_LEFT_FOR_MORE * ORDER_ROW_PX) return;
+    this.fetchingMore = true;
+    this.loading.set(true);
+    const settle = () => {
+      this.fetchingMore = false;
+      this.loading.set(false);
+    };
+    this.global.handle(this.global.transactions(HISTORY_PAGE, start, 'Purchase', 'type_value'), {
+      successToast: false,
+      success: (answer) => {
+        const page = answerList<HistoryRecord>(answer.data, 'history');
+        this.pages.update((pages) => (nextStart(pages) === start ? withNextPage(pages, page) : pages));
+        settle();
+      },
+      refused: settle,
+      failed: settle,
+    });
+  }
+
   sort(): void {
-    this.transactions.update((records) => [...records].reverse());
+    this.reversed.update((reversed) => !reversed);
   }
 
   async notifications(): Promise<void> {
@@ -150,12 +184,17 @@ export class OrdersPage implements OnInit {
   }
 
   private entryOf(record: HistoryRecord): OrderEntry {
-    return {
-      record,
-      when: `${this.global.date(record.created_at)} ${this.global.time(record.created_at)}`,
-      amount: this.global.currency(record.amount),
-      circle: pictureOf(circleMark(record.status)),
-      mark: pictureOf(textMark(record.status)),
-    };
+    let entry = this.shown.get(record);
+    if (!entry) {
+      entry = {
+        record,
+        when: `${this.global.date(record.created_at)} ${this.global.time(record.created_at)}`,
+        amount: this.global.currency(record.amount),
+        circle: pictureOf(circleMark(record.status)),
+        mark: pictureOf(textMark(record.status)),
+      };
+      this.shown.set(record, entry);
+    }
+    return entry;
   }
 }
