@@ -1,7 +1,7 @@
 import { DEMO_USERS } from '../server/src/seed';
 import { expect, test } from './support/fixtures';
 import { largeValueLength } from './support/large-values';
-import { signIn } from './support/wallet';
+import { logIn, openAfterTour } from './support/pin';
 
 const MB = 1_000_000;
 
@@ -14,7 +14,10 @@ test.describe('a large catalogue across a reload', () => {
     test(`${mb} MB: the restarted app shows it from the store, all of it`, async ({ page, backend }) => {
       test.setTimeout(120_000);
       await backend.addServices(services, 5);
-      await signIn(page, DEMO_USERS.withPin.email);
+      await openAfterTour(page);
+      await logIn(page, DEMO_USERS.withPin.email);
+      // The answer carries the whole catalogue: on a busy machine its decoding takes a while.
+      await expect(page.locator('app-tabs ion-tab-bar')).toBeVisible({ timeout: 30_000 });
       await expect.poll(() => largeValueLength(page, 'schema'), { timeout: 30_000 }).toBeGreaterThan(mb * MB);
 
       // No answer from the backend after the restart: whatever home shows was stored.
