@@ -97,6 +97,12 @@ test.describe('profile', () => {
     await expect(profile).toBeVisible();
   });
 
+  test('a browser has no fingerprint or face to offer: the profile shows no such switch', async () => {
+    const profile = await accounts.openProfileTab();
+    await expect(profile.locator('ion-item', { hasText: 'Reset Pin' })).toBeVisible();
+    await expect(profile.getByText('Use fingerprint / face for PIN')).toHaveCount(0);
+  });
+
   test('"Notifications" opens on the profile tab’s own stack, and "Logout" ends on the login screen', async ({
     page,
   }) => {

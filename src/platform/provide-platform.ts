@@ -11,6 +11,7 @@ import { Logger } from '@platform/logger';
 import { AD_NETWORK } from './ad-network';
 import { AdMobAdNetwork, WebAdNetwork } from './admob-ad-network';
 import { NativePhotoLibrary, WebPhotoLibrary } from './camera-photo-library';
+import { BIOMETRIC_UNLOCK, NativeBiometricUnlock, WebBiometricUnlock } from './biometric-unlock';
 import { CONTACT_PICKER } from './contact-picker';
 import {
   APP_LIFECYCLE,
@@ -95,6 +96,15 @@ function nativeProviders(): Provider[] {
     { provide: PDF_SHARE, useFactory: () => new NativePdfShare() },
     { provide: PHOTO_LIBRARY, useFactory: () => new NativePhotoLibrary() },
     { provide: CONTACT_PICKER, useFactory: () => new NativeContactPicker() },
+    {
+      provide: BIOMETRIC_UNLOCK,
+      useFactory: () => {
+        const logger = inject(Logger);
+        return new NativeBiometricUnlock((error) => {
+          logger.error('The biometric sensor could not be read', error);
+        });
+      },
+    },
     { provide: SYSTEM_BROWSER, useFactory: () => new NativeSystemBrowser() },
     { provide: SYSTEM_ALERT, useFactory: () => new NativeSystemAlert() },
     { provide: STATUS_BAR, useFactory: () => new NativeStatusBar() },
@@ -126,6 +136,7 @@ function webProviders(): Provider[] {
     { provide: PDF_SHARE, useFactory: () => new WebPdfShare(window) },
     { provide: PHOTO_LIBRARY, useFactory: () => new WebPhotoLibrary(document) },
     { provide: CONTACT_PICKER, useFactory: () => new WebContactPicker(navigator) },
+    { provide: BIOMETRIC_UNLOCK, useFactory: () => new WebBiometricUnlock() },
     { provide: SYSTEM_BROWSER, useFactory: () => new WebSystemBrowser(window) },
     { provide: SYSTEM_ALERT, useFactory: () => new WebSystemAlert(window) },
     { provide: STATUS_BAR, useFactory: () => new WebStatusBar() },

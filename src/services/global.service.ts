@@ -5,6 +5,7 @@ import { AdsService } from './ads.service';
 import { ApiHandling, ApiService } from './api.service';
 import { AppEvents } from './app-events';
 import { BANKS } from './banks';
+import { BiometricPinService } from './biometric-pin.service';
 import { CatalogueService, TableRecord } from './catalogue.service';
 import { ConnectivityService } from './connectivity.service';
 import { empty } from './empty';
@@ -53,6 +54,9 @@ export class GlobalService {
   private readonly tabHistory = inject(TabHistoryService);
   private readonly events = inject(AppEvents);
   private readonly connectivity = inject(ConnectivityService);
+
+  /** Whether the fingerprint or face may stand in for typing the PIN. */
+  readonly biometricPin = inject(BiometricPinService);
   private readonly recent = inject(RecentNumbersService);
 
   // Store keys: every key is serviceName + "_" + the key name.

@@ -12,6 +12,8 @@ export const STORE_KEYS = {
   payKey: 'payKey',
   /** Beside the keys above: the numbers a signed-in user bought for, under this name, "_" and the user's id. */
   recentNumbers: 'recentNumbers',
+  /** Beside the keys above: set while the fingerprint or face may stand in for the PIN (what was enrolled then). */
+  biometricPin: 'biometricPin',
 } as const;
 
 export function storeKey(name: string): string {

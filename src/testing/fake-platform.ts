@@ -1,5 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { AD_NETWORK } from '@platform/ad-network';
+import { BIOMETRIC_UNLOCK } from '@platform/biometric-unlock';
+import { FakeBiometricUnlock } from '@platform/biometric-unlock.fake';
 import { CONTACT_PICKER } from '@platform/contact-picker';
 import { FakeContactPicker } from '@platform/contact-picker.fake';
 import { FakeAdNetwork } from '@platform/ad-network.fake';
@@ -56,6 +58,7 @@ export interface FakePlatform {
   readonly appLifecycle: FakeAppLifecycle;
   readonly networkStatus: FakeNetworkStatus;
   readonly clipboard: FakeClipboard;
+  readonly biometricUnlock: FakeBiometricUnlock;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -78,6 +81,7 @@ export function createFakePlatform(): FakePlatform {
     appLifecycle: new FakeAppLifecycle(),
     networkStatus: new FakeNetworkStatus(),
     clipboard: new FakeClipboard(),
+    biometricUnlock: new FakeBiometricUnlock(),
   };
 }
 
@@ -93,6 +97,7 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: PDF_SHARE, useValue: fakes.pdfShare },
     { provide: PHOTO_LIBRARY, useValue: fakes.photoLibrary },
     { provide: CONTACT_PICKER, useValue: fakes.contactPicker },
+    { provide: BIOMETRIC_UNLOCK, useValue: fakes.biometricUnlock },
     { provide: SYSTEM_BROWSER, useValue: fakes.systemBrowser },
     { provide: SYSTEM_ALERT, useValue: fakes.systemAlert },
     { provide: NATIVE_BRIDGE, useValue: fakes.nativeBridge },

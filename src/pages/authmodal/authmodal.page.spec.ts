@@ -8,6 +8,8 @@ import { AppEvents } from '@services/app-events';
 import { FeedbackService } from '@services/feedback.service';
 import { GlobalService } from '@services/global.service';
 import { AuthResult, NavigationRequest, SiteConfig } from '@services/models';
+import { BIOMETRIC_UNLOCK } from '@platform/biometric-unlock';
+import { FakeBiometricUnlock } from '@platform/biometric-unlock.fake';
 import { provideFakePlatform } from '@testing/fake-platform';
 import { PinEntryHarness } from '@testing/pin-entry-harness';
 import type { Mock } from 'vitest';
@@ -87,9 +89,14 @@ describe('AuthmodalPage', () => {
   });
 
   async function open(
-    options: { pin?: string; config?: SiteConfig; verifycode?: string | number } = {},
+    options: {
+      pin?: string;
+      config?: SiteConfig;
+      verifycode?: string | number;
+      typedPinOnly?: boolean;
+    } = {},
   ): Promise<HTMLElement> {
-    const { pin = '2580', config = ON, verifycode } = options;
+    const { pin = '2580', config = ON, verifycode, typedPinOnly } = options;
     global.set_auth({ data: { id: 1, full_name: 'Demo User', pin }, token: 'token', config });
     fixture = TestBed.createComponent(AuthmodalPage);
     page = fixture.componentInstance;
@@ -98,6 +105,7 @@ describe('AuthmodalPage', () => {
       return Promise.resolve(true);
     });
     if (verifycode !== undefined) fixture.componentRef.setInput('verifycode', verifycode);
+    if (typedPinOnly !== undefined) fixture.componentRef.setInput('typedPinOnly', typedPinOnly);
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }
@@ -275,6 +283,45 @@ describe('AuthmodalPage', () => {
     expect(feedback.popup()).toBeNull();
     expect(dismiss).toHaveBeenCalledExactlyOnceWith(undefined);
     expect(global.isLoggedIn()).toBe(true);
+  });
+
+  describe('with the fingerprint or face standing in for the PIN', () => {
+    let sensor: FakeBiometricUnlock;
+
+    beforeEach(async () => {
+      const injected = TestBed.inject(BIOMETRIC_UNLOCK);
+      if (!(injected instanceof FakeBiometricUnlock)) throw new Error('The sensor is not the fake');
+      sensor = injected;
+      await global.biometricPin.turnOn();
+    });
+
+    it('a passed prompt dismisses with the stored PIN, as if it had been typed', async () => {
+      await open({ pin: '0427' });
+      await settle();
+      expect(sensor.prompts).toHaveLength(1);
+      expect(dismiss).toHaveBeenCalledExactlyOnceWith(authorised('0427'));
+      expect(messages).toEqual([]);
+    });
+
+    it('a cancelled or failed prompt leaves the PIN boxes, and counts as no wrong PIN', async () => {
+      sensor.passes = false;
+      const host = await open();
+      await settle();
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(host.querySelector('app-pin-entry')).not.toBeNull();
+      await enter('1111');
+      expect(messages).toEqual([`toast error: ${INCORRECT}`]);
+    });
+
+    it.each([
+      ['only the typed PIN will do', { typedPinOnly: true }],
+      ['a verification code is asked', { verifycode: '012345' }],
+    ])('offers no prompt where %s', async (_case, options) => {
+      await open(options);
+      await settle();
+      expect(sensor.prompts).toEqual([]);
+      expect(dismiss).not.toHaveBeenCalled();
+    });
   });
 
   it('offers the back button neither dismiss nor back, so it stays open', async () => {

@@ -39,6 +39,8 @@ type DialogMode = 'pin' | 'code';
 export class AuthmodalPage implements OnInit {
   /** The expected verification code; absent or empty asks for the PIN instead. */
   readonly verifycode = input<string | number>();
+  /** Only the typed PIN will do: to change the PIN or to let the fingerprint or face stand in for it. */
+  readonly typedPinOnly = input(false);
   readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
 
@@ -64,6 +66,7 @@ export class AuthmodalPage implements OnInit {
       return;
     }
     this.mode.set(empty(this.verified_code) ? 'pin' : 'code');
+    if (this.mode() === 'pin' && !this.typedPinOnly()) void this.offerBiometric();
   }
 
   /** One PIN reported by the entry; the same wrong PIN reported again in a row counts once. */
@@ -99,6 +102,13 @@ export class AuthmodalPage implements OnInit {
 
   protected codeTyped(event: CustomEvent<InputInputEventDetail>): void {
     this.verify_code = event.detail.value ?? '';
+  }
+
+  /** The system's prompt over the PIN boxes; passed, it counts as the stored PIN typed. Failing counts nothing. */
+  private async offerBiometric(): Promise<void> {
+    if (!(await this.global.biometricPin.unlock()) || this.ended) return;
+    const pin = this.global.pin();
+    if (pin !== undefined && !empty(pin)) void this.end({ auth: true, pin });
   }
 
   private async lockOut(): Promise<void> {

@@ -11,6 +11,8 @@ import type { ScreenName } from '@navigation/screen-names';
 import type { Mock } from 'vitest';
 import { ProfilePage } from './profile.page';
 import { isResetCodeConfirmed } from './reset-code';
+import { BIOMETRIC_UNLOCK } from '@platform/biometric-unlock';
+import { FakeBiometricUnlock } from '@platform/biometric-unlock.fake';
 
 const RESET_URL = `${environment.baseUrl}user/reset_pin`;
 
@@ -131,6 +133,54 @@ describe('ProfilePage', () => {
     expect(global.pageNumberStack.at(-1)).toBe(3);
   });
 
+  describe('the fingerprint or face switch', () => {
+    const SWITCH = 'Use fingerprint / face for PIN';
+    const toggleIn = (host: HTMLElement) =>
+      [...host.querySelectorAll('ion-toggle')].find((t) => t.textContent.trim() === SWITCH);
+    async function flip(host: HTMLElement, checked: boolean): Promise<void> {
+      const toggle = toggleIn(host);
+      if (!toggle) throw new Error('No switch');
+      toggle.checked = checked;
+      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+      await settle();
+    }
+
+    it('is shown, off, only on a phone with a sensor', async () => {
+      const host = await open();
+      await settle();
+      await fixture.whenStable();
+      expect(toggleIn(host)?.checked).toBe(false);
+
+      const sensor = TestBed.inject(BIOMETRIC_UNLOCK);
+      if (!(sensor instanceof FakeBiometricUnlock)) throw new Error('The sensor is not the fake');
+      sensor.state = { available: false, enrolment: '' };
+      page.ionViewWillEnter();
+      await settle();
+      await fixture.whenStable();
+      expect(toggleIn(host)).toBeUndefined();
+    });
+
+    it('turns on only after the typed PIN, and off at once', async () => {
+      const host = await open();
+      await settle();
+      await fixture.whenStable();
+      dialogResult = undefined;
+      await flip(host, true);
+      expect(openModal).toHaveBeenLastCalledWith('AuthmodalPage', { typedPinOnly: true });
+      expect(global.biometricPin.enabled()).toBe(false);
+      expect(toggleIn(host)?.checked).toBe(false);
+
+      dialogResult = confirmed('2580');
+      await flip(host, true);
+      expect(global.biometricPin.enabled()).toBe(true);
+
+      openModal.mockClear();
+      await flip(host, false);
+      expect(openModal).not.toHaveBeenCalled();
+      expect(global.biometricPin.enabled()).toBe(false);
+    });
+  });
+
   describe('PIN change', () => {
     it('keeps the notice up while the PIN is asked, then pushes the PIN set-up and closes it', async () => {
       const host = await open();
@@ -146,7 +196,8 @@ describe('ProfilePage', () => {
         type: 'info',
         text: 'Input your current pin to change PIN',
       });
-      expect(openModal).toHaveBeenCalledWith('AuthmodalPage');
+      // Only the typed PIN changes the PIN: no fingerprint or face stands in for it here.
+      expect(openModal).toHaveBeenCalledWith('AuthmodalPage', { typedPinOnly: true });
       expect(push).toHaveBeenCalledWith('VerifyPage');
       expect(feedback.popup()).toBeNull();
     });

@@ -17,15 +17,23 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { empty } from '@services/empty';
 import { GlobalService } from '@services/global.service';
 import { AuthResult, UserRecord } from '@services/models';
 import { avatarSource } from '@shared/avatar';
 import { addIcons } from 'ionicons';
-import { keyOutline, logOutOutline, notificationsOutline, pencil, refreshOutline } from 'ionicons/icons';
+import {
+  fingerPrintOutline,
+  keyOutline,
+  logOutOutline,
+  notificationsOutline,
+  pencil,
+  refreshOutline,
+} from 'ionicons/icons';
 import { isResetCodeConfirmed } from './reset-code';
 
-addIcons({ pencil, keyOutline, refreshOutline, notificationsOutline, logOutOutline });
+addIcons({ pencil, keyOutline, refreshOutline, notificationsOutline, logOutOutline, fingerPrintOutline });
 
 const RESET_NOTICE_MS = 9000;
 
@@ -38,7 +46,7 @@ const RESET_NOTICE_MS = 9000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
-  imports: [IonContent, IonFabButton, IonIcon, IonList, IonItem, IonLabel],
+  imports: [IonContent, IonFabButton, IonIcon, IonList, IonItem, IonLabel, IonToggle],
 })
 export class ProfilePage implements OnInit {
   readonly nav = injectNavigation(this);
@@ -47,6 +55,7 @@ export class ProfilePage implements OnInit {
 
   readonly user: WritableSignal<UserRecord>;
   protected readonly pinSystem = signal(this.global.pin_system());
+  protected readonly biometric = this.global.biometricPin;
   protected readonly avatar = computed(() => avatarSource(this.user().avatar));
   protected readonly balance = computed(() => this.global.currency(this.user().wallet_main));
 
@@ -56,6 +65,7 @@ export class ProfilePage implements OnInit {
   }
 
   ngOnInit(): void {
+    void this.biometric.refresh();
     this.global.globalEvent.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       this.user.set(this.global.getActiveUser());
       this.pinSystem.set(this.global.pin_system());
@@ -63,6 +73,8 @@ export class ProfilePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    // What is enrolled may have changed while the app was away.
+    void this.biometric.refresh();
     this.nav.enterTab(EN_TAB_PAGES.EN_TP_PROFILE);
   }
 
@@ -73,7 +85,7 @@ export class ProfilePage implements OnInit {
   /** The current PIN first; the notice stays up while the dialog asks for it. */
   async changepass(): Promise<void> {
     this.global.toast('Input your current pin to change PIN', 'info', 0);
-    const result = await this.nav.openModal<AuthResult>('AuthmodalPage');
+    const result = await this.nav.openModal<AuthResult>('AuthmodalPage', { typedPinOnly: true });
     if (result?.auth !== true) return;
     void this.nav.push('VerifyPage');
     this.global.loaderStop();
@@ -85,6 +97,18 @@ export class ProfilePage implements OnInit {
       loader: true,
       success: (answer) => void this.confirmResetCode(answer.verification_code),
     });
+  }
+
+  /** Turning it on asks for the typed PIN once; turned off, the PIN is typed again. */
+  protected async switchBiometric(event: Event): Promise<void> {
+    const toggle = event.target as HTMLIonToggleElement;
+    if (!toggle.checked) {
+      this.biometric.turnOff();
+      return;
+    }
+    const result = await this.nav.openModal<AuthResult>('AuthmodalPage', { typedPinOnly: true });
+    if (result?.auth === true) await this.biometric.turnOn();
+    toggle.checked = this.biometric.enabled();
   }
 
   notifications(): Promise<boolean> {

@@ -199,6 +199,17 @@ describe('VerifyPage', () => {
       expect(push).toHaveBeenCalledExactlyOnceWith('VerifiedPage');
     });
 
+    it('turns the fingerprint or face off for the new PIN once it is set, and only then', async () => {
+      await global.biometricPin.turnOn();
+      await ready();
+      page.success();
+      http.expectOne(SET_PIN_URL).flush({ status: false, message: 'PIN too weak' });
+      expect(global.biometricPin.enabled()).toBe(true);
+      page.success();
+      http.expectOne(SET_PIN_URL).flush({ status: true, message: 'Transaction PIN set' });
+      expect(global.biometricPin.enabled()).toBe(false);
+    });
+
     it('sends once for a second tap while the first request is under way', async () => {
       await ready();
       page.success();

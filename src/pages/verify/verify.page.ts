@@ -80,6 +80,8 @@ export class VerifyPage implements OnInit {
         loader: true,
         success: () => {
           this.global.setter(this.global.pinSN, pin);
+          // The fingerprint or face was agreed to for the PIN before; the new one is typed until agreed again.
+          this.global.biometricPin.turnOff();
           void this.nav.push('VerifiedPage');
         },
       }),
