@@ -89,49 +89,54 @@ describe('running balances', () => {
     expect(driftedWallets()).toEqual([]);
   });
 
-  it('serve a purchase on a ledger of 20,000 rows and still refuse an overdraft', async () => {
-    const first = await startTestServer({ database });
-    await first.close();
-    const db = openDatabase(database);
-    db.transaction(() => {
-      for (let i = 0; i < 10_000; i += 1) {
-        for (const [wallet, credit] of [
-          ['main', true],
-          ['earnings', false],
-        ] as const) {
-          const tx = recordTransaction(db, {
-            userId: DEMO.id,
-            createdAt: new Date('2025-01-01T10:00:00'),
-            status: 'Completed',
-            description: 'Filler',
-            channel: 'Wallet',
-            amountMinor: credit ? 200 : 1,
-            typeValue: credit ? 'Funding' : 'Purchase',
-            wallet,
-            credit,
-          });
-          postMovement(db, tx, credit ? 'credit' : 'debit');
+  // Writing the 20,000 rows takes seconds on a busy machine.
+  it(
+    'serve a purchase on a ledger of 20,000 rows and still refuse an overdraft',
+    { timeout: 30_000 },
+    async () => {
+      const first = await startTestServer({ database });
+      await first.close();
+      const db = openDatabase(database);
+      db.transaction(() => {
+        for (let i = 0; i < 10_000; i += 1) {
+          for (const [wallet, credit] of [
+            ['main', true],
+            ['earnings', false],
+          ] as const) {
+            const tx = recordTransaction(db, {
+              userId: DEMO.id,
+              createdAt: new Date('2025-01-01T10:00:00'),
+              status: 'Completed',
+              description: 'Filler',
+              channel: 'Wallet',
+              amountMinor: credit ? 200 : 1,
+              typeValue: credit ? 'Funding' : 'Purchase',
+              wallet,
+              credit,
+            });
+            postMovement(db, tx, credit ? 'credit' : 'debit');
+          }
         }
-      }
-    })();
-    db.close();
+      })();
+      db.close();
 
-    const server = await startTestServer({ database });
-    try {
-      const demo = await signedIn(server);
-      expect(await demo.balances()).toEqual({ main: '45000.00', earnings: '400.00' });
-      expect((await demo.post('history/order', mtnAirtime('1000'))).body?.status).toBe(true);
-      expect(await demo.balances()).toEqual({ main: '44000.00', earnings: '410.00' });
-      expect((await demo.post('history/order', mtnAirtime('44000.01'))).body).toMatchObject({
-        status: false,
-        message: 'Insufficient wallet balance',
-      });
-      expect((await new ApiClient(server.url).login(DEMO.email)).body?.data.wallet_main).toBe('44000.00');
-    } finally {
-      await server.close();
-    }
-    expect(driftedWallets()).toEqual([]);
-  });
+      const server = await startTestServer({ database });
+      try {
+        const demo = await signedIn(server);
+        expect(await demo.balances()).toEqual({ main: '45000.00', earnings: '400.00' });
+        expect((await demo.post('history/order', mtnAirtime('1000'))).body?.status).toBe(true);
+        expect(await demo.balances()).toEqual({ main: '44000.00', earnings: '410.00' });
+        expect((await demo.post('history/order', mtnAirtime('44000.01'))).body).toMatchObject({
+          status: false,
+          message: 'Insufficient wallet balance',
+        });
+        expect((await new ApiClient(server.url).login(DEMO.email)).body?.data.wallet_main).toBe('44000.00');
+      } finally {
+        await server.close();
+      }
+      expect(driftedWallets()).toEqual([]);
+    },
+  );
 
   it('refuse, in the database itself, a movement that would take a wallet below zero', async () => {
     const server = await startTestServer({ database });

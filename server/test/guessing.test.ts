@@ -129,6 +129,12 @@ describe('attempt limits', () => {
     expect(answer.headers.get('retry-after')).toBe('30');
   });
 
+  it('counts the guesses at an account whichever of its login names they use', async () => {
+    for (let i = 0; i < 5; i += 1) await login(DEMO.email, 'wrong-password');
+    for (let i = 0; i < 5; i += 1) await login(DEMO.phone_number, 'wrong-password');
+    expect((await login(DEMO.email.toUpperCase(), DEMO_PASSWORD)).body?.message).toEqual(TOO_MANY);
+  });
+
   it('never limits successful logins', async () => {
     for (let i = 0; i < 15; i += 1) expect((await login(DEMO.email, DEMO_PASSWORD)).body?.status).toBe(true);
   });

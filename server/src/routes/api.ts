@@ -13,7 +13,7 @@ import { checkTransactionPin, SessionEnded, unlockPins } from '../pins';
 import { Refusal } from '../refusal';
 import { issueSession, sessionUser } from '../sessions';
 import { readSiteConfig } from '../site-config';
-import { userById, userRecord, type UserRow } from '../users';
+import { userById, userByLoginName, userRecord, type UserRow } from '../users';
 import { requestWithdrawal } from '../withdrawals';
 
 /** Endpoints reachable without a session. */
@@ -171,7 +171,9 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
 
   route('POST', 'user/login', async (request) => {
     const username = field(request, 'username');
-    const attempted = attempt('login', request, username);
+    // Guesses count against the account, whichever of its login names they use.
+    const account = userByLoginName(ctx.db, username.trim());
+    const attempted = attempt('login', request, account ? `user ${account.id}` : `name ${username}`);
     const user = await login(ctx.db, username, field(request, 'password'));
     attempted.succeeded();
     unlockPins(ctx.db, user.id);
