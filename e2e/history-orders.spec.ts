@@ -41,7 +41,7 @@ test.describe('orders', () => {
     await expect(app.orderEntry(orders, order.order_id)).toBeVisible();
   });
 
-  test('"Download Invoice copy" yields Zentavo-Invoice.pdf whose text holds the order number and the amount', async ({
+  test('"Download Invoice copy" yields Zentavo-Invoice.pdf headed "Zentavo Invoice" whose text holds the order number and the amount', async ({
     page,
     baseURL,
   }) => {
@@ -57,6 +57,9 @@ test.describe('orders', () => {
 
     expect(file.suggestedFilename()).toBe('Zentavo-Invoice.pdf');
     const text = pdfText(await readFile(await file.path()));
+    // The document opens with its heading, which the screen does not show beneath its toolbar.
+    expect(text).toMatch(/^Zentavo Invoice /);
+    await expect(detail.locator('.printable').getByText('Invoice', { exact: true })).toBeHidden();
     expect(text).toContain(order.order_id);
     expect(text).toContain('₦ 1,000.00');
     expect(text).toContain('NGN 1000.00');

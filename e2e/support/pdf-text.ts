@@ -47,10 +47,11 @@ function pdfObjects(pdf: Buffer): Map<string, PdfObject> {
       continue;
     }
     const dict = body.slice(0, start);
-    const raw = body
-      .slice(start + 'stream'.length)
-      .replace(/^\r?\n/, '')
-      .replace(/\r?\nendstream\s*$/, '');
+    const streamed = body.slice(start + 'stream'.length).replace(/^\r?\n/, '');
+    // The stream's length says where its bytes end: they may themselves end in a carriage return.
+    const length = /\/Length\s+(\d+)/.exec(dict)?.[1];
+    const raw =
+      length === undefined ? streamed.replace(/\r?\nendstream\s*$/, '') : streamed.slice(0, Number(length));
     let data = Buffer.from(raw, 'latin1');
     if (dict.includes('/FlateDecode')) data = zlib.inflateSync(data);
     objects.set(id, { dict, stream: data.toString('latin1') });

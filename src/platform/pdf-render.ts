@@ -1,6 +1,9 @@
 import { addPdfFonts, loadPdfFonts, usePdfFonts } from './pdf-font';
 import { rasterizePictures } from './pdf-pictures';
 
+/** Set on the renderer's copy of the markup, so that what only the document shows appears (`.print-only`). */
+export const PRINTED_ATTRIBUTE = 'data-printed';
+
 /** Renders into a PDF: the page's markup to A4 with selectable text. Libraries and font load on first use. */
 export type PdfRenderer = (markup: HTMLElement) => Promise<Blob>;
 
@@ -39,7 +42,10 @@ export const renderPdf: PdfRenderer = async (markup) => {
       // the rendered element too; its typings say neither.
       // eslint-disable-next-line @typescript-eslint/no-misused-promises
       onclone: async (copy: Document, root?: HTMLElement) => {
-        await Promise.all([usePdfFonts(copy, fonts), rasterizePictures(root ?? copy.body)]);
+        const printed = root ?? copy.body;
+        // Before the pictures are drawn, so that those shown only in the document have their size.
+        printed.setAttribute(PRINTED_ATTRIBUTE, '');
+        await Promise.all([usePdfFonts(copy, fonts), rasterizePictures(printed)]);
       },
     },
   });
