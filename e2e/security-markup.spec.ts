@@ -3,7 +3,7 @@ import { Accounts } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { rootStack } from './support/pin';
 import { Shop } from './support/purchase';
-import { InertPage, hostileMarkup } from './support/security';
+import { InertPage, expectTabBarTappable, hostileMarkup } from './support/security';
 
 /** Backend texts the app renders as markup, and those it shows as text; each gets its own payload. */
 const MARKUP = {
@@ -20,11 +20,12 @@ const TEXT = {
   fullName: hostileMarkup('full name'),
 };
 
-/** What a sanitised field keeps of its payload: the link's words, nothing that runs. */
+/** What a sanitised field keeps of its payload: the link's words, nothing that runs, no class, id or style. */
 async function expectSanitised(inert: InertPage, field: Locator): Promise<void> {
   await expect(field).toContainText('Claim your bonus');
   await expect(field).not.toContainText('pwned');
   await inert.expectInert(field);
+  await expect(field.locator('.rich-text').locator('[class], [id], [style]')).toHaveCount(0);
 }
 
 test('hostile markup from the backend never runs, navigates or asks for the PIN, and text fields show it as text', async ({
@@ -53,6 +54,7 @@ test('hostile markup from the backend never runs, navigates or asks for the PIN,
   // Home: the advert's title is markup; the carousels show the names as text.
   const advert = shop.home.locator('.advert').first().locator('.advert-title');
   await expectSanitised(inert, advert);
+  await expectTabBarTappable(page);
   await inert.tapPlantedLinks(advert);
   await expect(shop.home.locator('.swiper.services')).toContainText(TEXT.serviceName);
   await expect(shop.home.locator('.swiper.categories')).toContainText(TEXT.categoryName);
@@ -93,10 +95,12 @@ test('hostile markup from the backend never runs, navigates or asks for the PIN,
   await page.getByRole('tab', { name: 'Orders', exact: true }).click();
   const order = page.locator('app-orders li.order').filter({ hasText: 'Order No. 1000004' });
   await expectSanitised(inert, order.locator('.description'));
+  await expectTabBarTappable(page);
   await page.getByRole('tab', { name: 'Wallet', exact: true }).click();
   await page.locator('app-wallet ion-segment-button[value="debit"]').click();
   const movement = page.locator('app-wallet ion-item').filter({ hasText: '# 1000004' }).first();
   await expectSanitised(inert, movement.locator('.description'));
+  await expectTabBarTappable(page);
   await page.getByRole('tab', { name: 'Orders', exact: true }).click();
   await order.locator('button.open').click();
   const detail = accounts.screen('app-orderdetail');

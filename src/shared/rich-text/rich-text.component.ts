@@ -1,5 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  SecurityContext,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { SYSTEM_BROWSER } from '@platform/device';
+import { withoutStyling } from './backend-markup';
 
 /** Only web addresses leave the app, and only through the system browser. */
 export function isWebAddress(href: string | null): href is string {
@@ -13,13 +24,32 @@ export function isWebAddress(href: string | null): href is string {
 }
 
 /**
- * Backend-supplied markup. Angular's sanitizer drops scripts, event attributes, frames and forms;
- * a tap on a link never navigates the app's own page.
+ * Backend-supplied markup. Angular's sanitizer drops scripts, event attributes, frames and forms; classes,
+ * ids and styles go too, and the markup is drawn in a box it cannot leave, so that nothing of it covers a
+ * control or styles the page. A tap on a link never navigates the app's own page.
  */
 @Component({
   selector: 'app-rich-text',
-  template: '<span class="rich-text" [innerHTML]="html() ?? \'\'"></span>',
-  styles: ':host { display: contents; }',
+  template: '<span class="rich-text" [innerHTML]="markup()"></span>',
+  // The box's rules must reach the markup's own elements, which carry no scoping attribute.
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    app-rich-text {
+      display: contents;
+    }
+    app-rich-text > .rich-text {
+      display: inline-block;
+      position: relative;
+      max-width: 100%;
+      overflow: hidden;
+      contain: content;
+      vertical-align: bottom;
+    }
+    app-rich-text > .rich-text img {
+      max-width: 100%;
+      height: auto;
+    }
+  `,
   // Links inside the markup are focusable themselves; Enter on one arrives here as a click.
   host: { '(click)': 'followLink($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,6 +57,11 @@ export function isWebAddress(href: string | null): href is string {
 export class RichTextComponent {
   readonly html = input<string | null | undefined>('');
   private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
+  protected readonly markup = computed(() =>
+    withoutStyling(this.sanitizer.sanitize(SecurityContext.HTML, this.html() ?? '') ?? '', this.document),
+  );
 
   protected followLink(event: MouseEvent): void {
     const link = event.target instanceof Element ? event.target.closest('a') : null;

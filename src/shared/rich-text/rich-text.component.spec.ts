@@ -1,0 +1,59 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { createFakePlatform, provideFakePlatform, type FakePlatform } from '@testing/fake-platform';
+import { RichTextComponent } from './rich-text.component';
+
+@Component({
+  imports: [RichTextComponent],
+  template: '<app-rich-text [html]="html()" />',
+})
+class HostComponent {
+  readonly html = signal<string | null | undefined>('');
+}
+
+describe('RichTextComponent', () => {
+  let platform: FakePlatform;
+
+  async function render(html: string | null | undefined): Promise<HTMLElement> {
+    platform = createFakePlatform();
+    TestBed.configureTestingModule({ providers: [provideFakePlatform(platform)] });
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.html.set(html);
+    await fixture.whenStable();
+    const box = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.rich-text');
+    if (!box) throw new Error('no markup box');
+    return box;
+  }
+
+  it.each([
+    ['a framework class and an id', '<div class="ion-page" id="root-nav">Offer</div>', '<div>Offer</div>'],
+    [
+      'a fixed full-screen style',
+      '<p style="position:fixed;inset:0;z-index:99999;opacity:0">Win</p>',
+      '<p>Win</p>',
+    ],
+    [
+      'styling on nested elements',
+      '<b class="a"><i id="b" style="color:red">deep</i></b> and <a class="c" href="https://x.example/">a link</a>',
+      '<b><i>deep</i></b> and <a href="https://x.example/">a link</a>',
+    ],
+    ['plain text', 'Airtime for 0803', 'Airtime for 0803'],
+    ['no markup', null, ''],
+  ])('keeps the words and drops %s', async (_, html, shown) => {
+    const box = await render(html);
+    expect(box.innerHTML).toBe(shown);
+  });
+
+  it('still drops what runs', async () => {
+    const box = await render('<img src="x.png" onerror="alert(1)"><script>alert(2)</script>ok');
+    expect(box.innerHTML).toBe('<img src="x.png">ok');
+  });
+
+  it('opens web links in the system browser and no other link anywhere', async () => {
+    const box = await render('<a href="https://x.example/">web</a><a href="javascript:alert(1)">script</a>');
+    const [web, script] = Array.from(box.querySelectorAll('a'));
+    web.click();
+    script.click();
+    expect(platform.systemBrowser.opened).toEqual(['https://x.example/']);
+  });
+});
