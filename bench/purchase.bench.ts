@@ -2,7 +2,8 @@
 // throttled 4x: from the tap on a service of the home screen until the purchase screen shows its "Proceed"
 // button, and from the PIN's fourth digit until the success screen shows. A step is timed in the page, from
 // the event that starts it to the frame that first shows its marker. Prints medians, then the same as one
-// JSON line, and asserts nothing.
+// JSON line, and asserts nothing. The tap is timed twice per round: as a new user meets the screen, and
+// with ten recent numbers stored for every service, whose chips the screen then shows.
 // Run after `npx ng build --configuration local`: npx tsx bench/purchase.bench.ts
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -71,7 +72,35 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function oneRun(browser: Browser, url: string): Promise<{ purchase: number; success: number }> {
+/** Ten numbers bought for each demo service, as the purchase screen stores them for the demo user. */
+const TEN_RECENT_NUMBERS = JSON.stringify(
+  Object.fromEntries(
+    Array.from({ length: 14 }, (_, service) => [
+      String(service + 1),
+      {
+        used: Array.from({ length: 10 }, (_, n) => ({
+          number: `080312345${String(n).padStart(2, '0')}`,
+          name: `Customer ${n}`,
+          at: Date.now() - n * 60_000,
+        })),
+        forgotten: [],
+      },
+    ]),
+  ),
+);
+
+interface Run {
+  purchase: number;
+  purchaseWithRecent: number;
+  success: number;
+}
+
+/** Logs in afresh and times the tap on the first featured service until its purchase screen shows. */
+async function tapToPurchase(
+  browser: Browser,
+  url: string,
+  recentNumbers: string | undefined,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void>; purchase: number }> {
   await fetch(`${url}/__test/reset`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -84,9 +113,10 @@ async function oneRun(browser: Browser, url: string): Promise<{ purchase: number
     isMobile: true,
     hasTouch: true,
   });
-  await context.addInitScript(() => {
+  await context.addInitScript((recent) => {
     localStorage.setItem('CapacitorStorage.Zentavo_firstView', 'false');
-  });
+    if (recent !== '') localStorage.setItem('CapacitorStorage.Zentavo_recentNumbers_1', recent);
+  }, recentNumbers ?? '');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
@@ -105,7 +135,19 @@ async function oneRun(browser: Browser, url: string): Promise<{ purchase: number
     });
     const purchase = await stepTime(page);
     await throttle(cdp, 1);
+    return { page, cdp, close: () => context.close(), purchase };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
 
+async function oneRun(browser: Browser, url: string): Promise<Run> {
+  const withRecent = await tapToPurchase(browser, url, TEN_RECENT_NUMBERS);
+  await withRecent.page.locator('app-recent-numbers li').first().waitFor();
+  await withRecent.close();
+  const { page, cdp, close, purchase } = await tapToPurchase(browser, url, undefined);
+  try {
     const screen = page.locator('app-purchaseservice');
     await screen.locator('ion-select').click();
     await page.locator('ion-alert .alert-radio-button').filter({ hasText: '1GB' }).click();
@@ -124,9 +166,9 @@ async function oneRun(browser: Browser, url: string): Promise<{ purchase: number
     await armProbe(page, SUCCESS_READY, 'keydown');
     await page.keyboard.press('0');
     const success = await stepTime(page);
-    return { purchase, success };
+    return { purchase, purchaseWithRecent: withRecent.purchase, success };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
@@ -152,11 +194,12 @@ async function main(): Promise<void> {
   });
   try {
     await oneRun(browser, server.url);
-    const runs: { purchase: number; success: number }[] = [];
+    const runs: Run[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await oneRun(browser, server.url));
     print(`\nPurchase steps, 360x740, CPU 4x, reference backend on loopback, medians of ${RUNS} (ms)`);
     const rows = [
       ['tap a service → purchase screen', runs.map((r) => r.purchase)],
+      ['the same, ten recent numbers stored', runs.map((r) => r.purchaseWithRecent)],
       ["PIN's fourth digit → success screen", runs.map((r) => r.success)],
     ] as const;
     for (const [name, values] of rows) {
@@ -169,6 +212,7 @@ async function main(): Promise<void> {
     print(
       JSON.stringify({
         purchase_ms: stats(runs.map((r) => r.purchase)).median,
+        purchase_recent_ms: stats(runs.map((r) => r.purchaseWithRecent)).median,
         success_ms: stats(runs.map((r) => r.success)).median,
       }),
     );

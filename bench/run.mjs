@@ -179,6 +179,12 @@ const goals = [
     purchase.purchase_ms <= 300,
   ],
   [
+    'tap → purchase screen, ten recent numbers ≤ 300 ms',
+    `${purchase.purchase_recent_ms.toFixed(0)} ms`,
+    `CPU 4x; ${(purchase.purchase_recent_ms / purchase.purchase_ms).toFixed(2)}× the tap without`,
+    purchase.purchase_recent_ms <= 300,
+  ],
+  [
     'PIN → success screen ≤ 300 ms',
     `${purchase.success_ms.toFixed(0)} ms`,
     'CPU 4x',

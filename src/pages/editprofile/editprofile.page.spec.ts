@@ -92,6 +92,14 @@ describe('EditprofilePage', () => {
     expect(shown.mock.calls).toEqual([[3], [1]]);
   });
 
+  it('takes a phone number from the contacts in local form', async () => {
+    platform.contactPicker.number = '0805 765 4321';
+    input('Phone Number')?.querySelector<HTMLElement>('app-contact-button ion-button')?.click();
+    await fixture.whenStable();
+    expect(page.profileForm.controls.phone_number.value).toBe('08057654321');
+    expect(input('Phone Number')?.value).toBe('08057654321');
+  });
+
   it('sends the current details untouched after the PIN, with the phone as user name', async () => {
     await page.update();
     expect(openModal).toHaveBeenCalledWith('AuthmodalPage');

@@ -22,6 +22,7 @@ import { PHOTO_LIBRARY } from '@platform/photo-library';
 import { GlobalService } from '@services/global.service';
 import { MoneyAction } from '@shared/money-action/money-action';
 import { AuthResult, UpdateUserForm, UserRecord } from '@services/models';
+import { ContactButtonComponent } from '@shared/contact-button/contact-button.component';
 import { defineTextField, typedText } from '@shared/text-field';
 import { avatarSource } from '@shared/avatar';
 import { addIcons } from 'ionicons';
@@ -50,7 +51,17 @@ function field(value: string | undefined): FormControl<string> {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './editprofile.page.html',
   styleUrl: './editprofile.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    ContactButtonComponent,
+  ],
 })
 export class EditprofilePage implements OnInit {
   /** The screen parameter every screen accepts; this dialog takes none, so its request has its own name. */
@@ -106,6 +117,12 @@ export class EditprofilePage implements OnInit {
 
   protected typed(name: keyof EditprofilePage['profileForm']['controls'], event: Event): void {
     this.profileForm.controls[name].setValue(typedText(event));
+  }
+
+  /** A number chosen from the contacts, in the field and its control as if typed. */
+  protected pickedPhone(field: { value?: string | number | null }, number: string): void {
+    field.value = number;
+    this.profileForm.controls.phone_number.setValue(number);
   }
 
   /** Shown at once; stored only by a successful save. A cancelled or failed pick changes nothing. */

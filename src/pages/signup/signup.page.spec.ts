@@ -4,6 +4,7 @@ import { environment } from '@env/environment';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FeedbackService } from '@services/feedback.service';
 import { GlobalService } from '@services/global.service';
+import type { FakePlatform } from '@testing/fake-platform';
 import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import { SignupPage } from './signup.page';
 
@@ -22,9 +23,10 @@ describe('SignupPage', () => {
   let feedback: FeedbackService;
   let menuEnable: ReturnType<typeof vi.spyOn>;
   let pushed: string[];
+  let platform: FakePlatform;
 
   beforeEach(async () => {
-    ({ http } = setUpScreenTestBed());
+    ({ http, platform } = setUpScreenTestBed());
     menuEnable = vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined);
     feedback = TestBed.inject(FeedbackService);
     fixture = TestBed.createComponent(SignupPage);
@@ -54,6 +56,16 @@ describe('SignupPage', () => {
     request.flush(JSON.stringify(body));
     return request.request;
   }
+
+  it('fills the phone number from the contacts in local form', async () => {
+    platform.contactPicker.number = '+234 803-123 4567';
+    const host = fixture.nativeElement as HTMLElement;
+    const field = host.querySelector<HTMLIonInputElement>('ion-input[placeholder="Phone no"]');
+    field?.querySelector<HTMLElement>('app-contact-button ion-button')?.click();
+    await fixture.whenStable();
+    expect(page.registerForm.controls.phone_number.value).toBe('08031234567');
+    expect(field?.value).toBe('08031234567');
+  });
 
   it('switches the side menu off when it is created', () => {
     expect(menuEnable).toHaveBeenCalledWith(false);

@@ -8,6 +8,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ValidationService } from '@providers/validation-service';
 import { GlobalService } from '@services/global.service';
 import { RegisterForm } from '@services/models';
+import { ContactButtonComponent } from '@shared/contact-button/contact-button.component';
 import { defineTextField, typedText } from '@shared/text-field';
 import { map } from 'rxjs';
 
@@ -27,7 +28,7 @@ function field(validators: ValidatorFn[]): FormControl<string> {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
-  imports: [IonContent, IonButton],
+  imports: [IonContent, IonButton, ContactButtonComponent],
 })
 export class SignupPage {
   readonly nav = injectNavigation(this);
@@ -66,6 +67,12 @@ export class SignupPage {
 
   protected typed(name: keyof SignupPage['registerForm']['controls'], event: Event): void {
     this.registerForm.controls[name].setValue(typedText(event));
+  }
+
+  /** A number chosen from the contacts, in the field and its control as if typed. */
+  protected pickedPhone(field: { value?: string | number | null }, number: string): void {
+    field.value = number;
+    this.registerForm.controls.phone_number.setValue(number);
   }
 
   protected submit(event: Event): void {
