@@ -101,3 +101,13 @@ describe('the transport of each build', () => {
       expect(new URL(address, 'http://127.0.0.1:1/').hostname).toBe('127.0.0.1');
   });
 });
+
+describe('the push diagnostics of each build', () => {
+  it.each([
+    ['production', production, false],
+    ['local', local, true],
+    ['development', development, true],
+  ])('are on in the %s build: %s', (_case, environment, on) => {
+    expect(environment.pushDiagnostics).toBe(on);
+  });
+});

@@ -17,6 +17,7 @@ export const environment: ProductionEnvironment = {
     connections: ['https://api.paystack.co'],
     styles: ['https://paystack.com'],
   },
-  pushDiagnostics: true,
+  // The diagnostic alerts block every start; a store release never shows them.
+  pushDiagnostics: false,
   requestTimeoutMs: 30000,
 };
