@@ -71,7 +71,6 @@ export class FundmodalPage implements OnInit {
   readonly tax = signal(0);
   readonly total = signal(0);
 
-  /** A checkout or a declaration under way: a second tap must not start another. */
   /** The checkout or the funding request under way: a second tap must not start another. */
   private readonly attempt = new MoneyAction();
 

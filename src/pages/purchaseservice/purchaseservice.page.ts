@@ -15,12 +15,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { empty } from '@services/empty';
 import { readDecimal } from '@services/format';
 import { GlobalService } from '@services/global.service';
+import { recordAnsweredTransaction } from '@shared/history-cache/history-cache';
 import { MoneyAction } from '@shared/money-action/money-action';
-import { isRecord, recordsOf, scalarText } from '@services/json-text';
+import { recordsOf, scalarText } from '@services/json-text';
 import {
   ApiResponse,
   AuthResult,
-  HistoryRecord,
   OrderRefill,
   PricingRecord,
   PurchaseForm,
@@ -315,9 +315,7 @@ export class PurchaseservicePage implements OnInit {
 
   /** The order first in the cached transactions, and the local balances moved until the next refresh. */
   private recordOrder(answer: ApiResponse): void {
-    const order = isRecord(answer.data) ? (answer.data as HistoryRecord) : undefined;
-    const { transactions } = this.global.dbTables;
-    if (order) this.global.saveDB(transactions, [order, ...this.global.db(transactions)]);
+    const order = recordAnsweredTransaction(this.global, answer.data);
     this.global.chargeUser(order?.amount, 'debit', 'main');
     const reward = readDecimal(this.global.config('purchase_reward_fee'));
     if (reward > 0) this.global.chargeUser(reward, 'credit', 'earnings');

@@ -18,6 +18,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { GlobalService } from '@services/global.service';
+import { answerList } from '@shared/answer-list/answer-list';
 import { ApiResponse, Schema } from '@services/models';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { addIcons } from 'ionicons';
@@ -166,7 +167,7 @@ export class TabsPage {
     this.global.handle(this.global.transactions(100, 0, 'Purchase', 'type_value'), {
       successToast: false,
       success: this.whileSessionLasts((answer) => {
-        this.global.saveDB(this.global.dbTables.purchases, historyOf(answer.data));
+        this.global.saveDB(this.global.dbTables.purchases, answerList(answer.data, 'history'));
       }),
     });
   }
@@ -175,7 +176,7 @@ export class TabsPage {
     this.global.handle(this.global.transactions(), {
       successToast: false,
       success: this.whileSessionLasts((answer) => {
-        this.global.saveDB(this.global.dbTables.transactions, historyOf(answer.data));
+        this.global.saveDB(this.global.dbTables.transactions, answerList(answer.data, 'history'));
       }),
     });
   }
@@ -207,10 +208,4 @@ export class TabsPage {
     const top = (await this.stackOf(index)?.getActive())?.element;
     top?.dispatchEvent(new CustomEvent(event, { detail: {} }));
   }
-}
-
-function historyOf(data: unknown): unknown[] {
-  const history =
-    typeof data === 'object' && data !== null ? (data as { history?: unknown }).history : undefined;
-  return Array.isArray(history) ? history : [];
 }

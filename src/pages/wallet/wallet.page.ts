@@ -29,8 +29,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentChangeEventDetail } from '@ionic/core/components';
 import { empty } from '@services/empty';
 import { GlobalService } from '@services/global.service';
+import { answerList } from '@shared/answer-list/answer-list';
 import { MoneyAction } from '@shared/money-action/money-action';
-import { isRecord } from '@services/json-text';
 import { HistoryRecord } from '@services/models';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { circleMark, markPicture, StatusMark, textMark } from '@shared/status-marks';
@@ -167,7 +167,7 @@ export class WalletPage implements OnInit {
       successToast: false,
       settled,
       success: (answer) => {
-        const history = historyOf(answer.data);
+        const history = answerList<HistoryRecord>(answer.data, 'history');
         this.transactions.set(history);
         this.global.saveDB(this.global.dbTables.transactions, history);
         this.disburseTrans();
@@ -236,9 +236,4 @@ export class WalletPage implements OnInit {
   private opensWithNotice(): boolean {
     return !empty(this.ref());
   }
-}
-
-function historyOf(data: unknown): HistoryRecord[] {
-  const history = isRecord(data) ? data['history'] : undefined;
-  return Array.isArray(history) ? history.filter(isRecord) : [];
 }
