@@ -7,6 +7,7 @@ import { provideFakePlatform } from '@testing/fake-platform';
 import fc from 'fast-check';
 import { judgeApiResult } from './api-status';
 import { ApiService } from './api.service';
+import { ENDPOINTS } from './endpoints';
 import { FeedbackService } from './feedback.service';
 import { ApiResponse } from './models';
 import { StoreService } from './store.service';
@@ -59,7 +60,7 @@ describe('apiStatus on random input', () => {
       fc.property(reply, (answer) => {
         store.set('Zentavo_user', '{"id":1}');
         const outcomes: string[] = [];
-        api.handle(api.profile(), {
+        api.handle(ENDPOINTS.profile(api), {
           loader: true,
           success: () => outcomes.push('success'),
           refused: () => outcomes.push('refused'),

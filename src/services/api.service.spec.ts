@@ -5,6 +5,7 @@ import { environment } from '@env/environment';
 import { Observable } from 'rxjs';
 import { NO_MESSAGE_FAILURE } from './api-status';
 import { ApiService } from './api.service';
+import { ENDPOINTS } from './endpoints';
 import { AppEvents } from './app-events';
 import { FeedbackService } from './feedback.service';
 import { ApiResponse, FailureRecord, NavigationRequest } from './models';
@@ -55,7 +56,7 @@ describe('ApiService', () => {
 
   describe('headers', () => {
     it('sends the placeholder token while no token is stored, and JSON content type on GET', () => {
-      api.profile().subscribe();
+      ENDPOINTS.profile(api).subscribe();
       const req = http.expectOne(`${base}user/profile`);
       expect(req.request.method).toBe('GET');
       expect(req.request.headers.get('Content-Type')).toBe('application/json');
@@ -71,10 +72,10 @@ describe('ApiService', () => {
 
     it('sends the stored token, and the new one right after set_auth', () => {
       store.set('Zentavo_token', 'old-token');
-      api.notifications().subscribe();
+      ENDPOINTS.notifications(api).subscribe();
       http.expectOne(`${base}user/notifications`).flush('{"status":true}');
       TestBed.inject(SessionService).set_auth({ data: { id: 1 }, token: 'new-token' });
-      api.set_pin({ new_pin: '1357', confirm_new_pin: '1357' }).subscribe();
+      ENDPOINTS.set_pin(api, { new_pin: '1357', confirm_new_pin: '1357' }).subscribe();
       const req = http.expectOne(`${base}user/set_pin`);
       expect(req.request.headers.get('X-Token')).toBe('new-token');
       expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
@@ -84,7 +85,7 @@ describe('ApiService', () => {
 
   describe('requests', () => {
     it('posts the number check as slug=data&code=x%20y&number=12%263', () => {
-      api.verify_number({ slug: 'data', code: 'x y', number: '12&3' }).subscribe();
+      ENDPOINTS.verify_number(api, { slug: 'data', code: 'x y', number: '12&3' }).subscribe();
       const req = http.expectOne(`${base}history/verify_number`);
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toBe('slug=data&code=x%20y&number=12%263');
@@ -92,11 +93,11 @@ describe('ApiService', () => {
     });
 
     it.each<[string, (a: ApiService) => Observable<ApiResponse>, string, string]>([
-      ['login', (a) => a.login({ username: 'ada@x.ng', password: 'pw' }), 'POST', 'user/login'],
+      ['login', (a) => ENDPOINTS.login(a, { username: 'ada@x.ng', password: 'pw' }), 'POST', 'user/login'],
       [
         'register',
         (a) =>
-          a.register({
+          ENDPOINTS.register(a, {
             full_name: 'A',
             phone_number: '1',
             username: '1',
@@ -111,7 +112,7 @@ describe('ApiService', () => {
       [
         'update_user',
         (a) =>
-          a.update_user({
+          ENDPOINTS.update_user(a, {
             full_name: 'A',
             phone_number: '1',
             email: 'e',
@@ -125,18 +126,23 @@ describe('ApiService', () => {
       ],
       [
         'forgot_password',
-        (a) => a.forgot_password({ email: 'e', device_id: '' }),
+        (a) => ENDPOINTS.forgot_password(a, { email: 'e', device_id: '' }),
         'POST',
         'user/forgot_password',
       ],
-      ['set_pin', (a) => a.set_pin({ new_pin: '1', confirm_new_pin: '1' }), 'POST', 'user/set_pin'],
-      ['reset_pin', (a) => a.reset_pin(), 'GET', 'user/reset_pin'],
-      ['notifications', (a) => a.notifications(), 'GET', 'user/notifications'],
-      ['profile', (a) => a.profile(), 'GET', 'user/profile'],
+      [
+        'set_pin',
+        (a) => ENDPOINTS.set_pin(a, { new_pin: '1', confirm_new_pin: '1' }),
+        'POST',
+        'user/set_pin',
+      ],
+      ['reset_pin', (a) => ENDPOINTS.reset_pin(a), 'GET', 'user/reset_pin'],
+      ['notifications', (a) => ENDPOINTS.notifications(a), 'GET', 'user/notifications'],
+      ['profile', (a) => ENDPOINTS.profile(a), 'GET', 'user/profile'],
       [
         'purchase',
         (a) =>
-          a.purchase({
+          ENDPOINTS.purchase(a, {
             pricing_id: 0,
             amount: '',
             number: '1',
@@ -149,14 +155,14 @@ describe('ApiService', () => {
       ],
       [
         'verify_number',
-        (a) => a.verify_number({ slug: 's', code: 'c', number: 'n' }),
+        (a) => ENDPOINTS.verify_number(a, { slug: 's', code: 'c', number: 'n' }),
         'POST',
         'history/verify_number',
       ],
       [
         'withdraw',
         (a) =>
-          a.withdraw({
+          ENDPOINTS.withdraw(a, {
             amount: 5,
             bank: '',
             ac_name: '',
@@ -170,7 +176,7 @@ describe('ApiService', () => {
       ],
       [
         'fund',
-        (a) => a.fund({ amount: 5, bank: '', name: '', teller_no: 'ref', channel: 'Paystack' }),
+        (a) => ENDPOINTS.fund(a, { amount: 5, bank: '', name: '', teller_no: 'ref', channel: 'Paystack' }),
         'POST',
         'history/fund',
       ],
@@ -182,16 +188,14 @@ describe('ApiService', () => {
     });
 
     it('sends the purchase fields in the order the caller built them', () => {
-      api
-        .purchase({
-          pricing_id: 5,
-          amount: '',
-          number: '08031234567',
-          slug: 'data',
-          service_id: '9',
-          pin: '0420',
-        })
-        .subscribe();
+      ENDPOINTS.purchase(api, {
+        pricing_id: 5,
+        amount: '',
+        number: '08031234567',
+        slug: 'data',
+        service_id: '9',
+        pin: '0420',
+      }).subscribe();
       const req = http.expectOne(`${base}history/order`);
       expect(req.request.body).toBe(
         'pricing_id=5&amount=&number=08031234567&slug=data&service_id=9&pin=0420',
@@ -199,7 +203,9 @@ describe('ApiService', () => {
       req.flush('{"status":true}');
     });
 
-    it.each<[string, unknown[], string]>([
+    it.each<
+      [string, Parameters<typeof ENDPOINTS.transactions> extends [unknown, ...infer A] ? A : never, string]
+    >([
       ['no arguments', [], 'history/all?limit=100&start=0&field=&filter='],
       [
         'the purchases',
@@ -208,14 +214,14 @@ describe('ApiService', () => {
       ],
       ['values as they are', [20, 40, 'A B', 'x'], 'history/all?limit=20&start=40&field=x&filter=A B'],
     ])('transactions with %s requests %s', (_name, args, path) => {
-      (api.transactions as (...a: unknown[]) => Observable<ApiResponse>)(...args).subscribe();
+      ENDPOINTS.transactions(api, ...args).subscribe();
       const req = http.expectOne((r) => r.urlWithParams === base + path);
       expect(req.request.method).toBe('GET');
       req.flush('{"status":true}');
     });
 
     it('sends the request at once, even before anyone subscribes, and only once', () => {
-      const answer = api.profile();
+      const answer = ENDPOINTS.profile(api);
       const req = http.expectOne(`${base}user/profile`);
       const first = outcomes(answer);
       const second = outcomes(answer);
@@ -227,7 +233,7 @@ describe('ApiService', () => {
 
   describe('answers and failure records', () => {
     it('delivers a JSON answer once and completes', () => {
-      const seen = outcomes(api.profile());
+      const seen = outcomes(ENDPOINTS.profile(api));
       http.expectOne(`${base}user/profile`).flush('{"status":false,"message":"No"}');
       expect(seen).toEqual([{ status: false, message: 'No' }, 'complete']);
     });
@@ -258,13 +264,13 @@ describe('ApiService', () => {
       ['a 200 whose body is a JSON list', '[1,2]', 200, 'OK', { status: 200, error: {} }],
       ['a 204 without body', '', 204, 'No Content', { status: 204, error: {} }],
     ])('gives %s as a failure record', (_name, body, status, statusText, expected) => {
-      const seen = outcomes(api.profile());
+      const seen = outcomes(ENDPOINTS.profile(api));
       http.expectOne(`${base}user/profile`).flush(body, { status, statusText });
       expect(seen).toEqual([{ failure: expected }]);
     });
 
     it('gives a network failure as status 0 with an error without message', () => {
-      const seen = outcomes(api.profile());
+      const seen = outcomes(ENDPOINTS.profile(api));
       http.expectOne(`${base}user/profile`).error(new ProgressEvent('error'), { status: 0, statusText: '' });
       expect(seen).toEqual([{ failure: { status: 0, error: {} } }]);
     });
@@ -272,7 +278,7 @@ describe('ApiService', () => {
     it('gives a request past the time limit as status 0 and cancels it', () => {
       vi.useFakeTimers();
       try {
-        const seen = outcomes(api.profile());
+        const seen = outcomes(ENDPOINTS.profile(api));
         const req = http.expectOne(`${base}user/profile`);
         vi.advanceTimersByTime(environment.requestTimeoutMs - 1);
         expect(seen).toEqual([]);
@@ -337,7 +343,7 @@ describe('ApiService', () => {
   describe('handle', () => {
     it('on an accepted answer shows the success toast, then runs the screen’s work', () => {
       const order: string[] = [];
-      api.handle(api.login({ username: 'u', password: 'p' }), {
+      api.handle(ENDPOINTS.login(api, { username: 'u', password: 'p' }), {
         success: (answer) => order.push(`success:${String(answer.message)}:${String(shown())}`),
         refused: () => order.push('refused'),
       });
@@ -347,7 +353,7 @@ describe('ApiService', () => {
 
     it('can leave the success toast out', () => {
       const success = vi.fn();
-      api.handle(api.profile(), { successToast: false, success });
+      api.handle(ENDPOINTS.profile(api), { successToast: false, success });
       http.expectOne(`${base}user/profile`).flush('{"status":true,"message":"Fresh"}');
       expect(success).toHaveBeenCalledOnce();
       expect(shown()).toBeNull();
@@ -356,7 +362,7 @@ describe('ApiService', () => {
     it('on a refused answer shows the error alert with its message and runs refused', () => {
       const success = vi.fn();
       const refused = vi.fn();
-      api.handle(api.login({ username: 'u', password: 'p' }), { success, refused });
+      api.handle(ENDPOINTS.login(api, { username: 'u', password: 'p' }), { success, refused });
       http.expectOne(`${base}user/login`).flush('{"status":false,"message":"Invalid Crediential"}');
       expect(shown()).toBe('alert:error:Invalid Crediential');
       expect(success).not.toHaveBeenCalled();
@@ -364,9 +370,12 @@ describe('ApiService', () => {
     });
 
     it('blocks with the loader until the answer arrives', () => {
-      api.handle(api.fund({ amount: 100, bank: 'X', name: 'A B', teller_no: '1', channel: 'Bank' }), {
-        loader: true,
-      });
+      api.handle(
+        ENDPOINTS.fund(api, { amount: 100, bank: 'X', name: 'A B', teller_no: '1', channel: 'Bank' }),
+        {
+          loader: true,
+        },
+      );
       expect(shown()).toBe('loader');
       http.expectOne(`${base}history/fund`).flush('{"status":true,"message":"Funded"}');
       expect(shown()).toBe('toast:success:Funded');
@@ -374,10 +383,13 @@ describe('ApiService', () => {
 
     it('on a transport failure stops the loader, runs failed, then reports through apiStatus', () => {
       const seenOnFailure: unknown[] = [];
-      api.handle(api.purchase({ pricing_id: 1, amount: '', number: '1', slug: 'data', service_id: '1' }), {
-        loader: true,
-        failed: (failure) => seenOnFailure.push(failure.status, shown()),
-      });
+      api.handle(
+        ENDPOINTS.purchase(api, { pricing_id: 1, amount: '', number: '1', slug: 'data', service_id: '1' }),
+        {
+          loader: true,
+          failed: (failure) => seenOnFailure.push(failure.status, shown()),
+        },
+      );
       http.expectOne(`${base}history/order`).error(new ProgressEvent('error'), { status: 0 });
       expect(seenOnFailure).toEqual([0, null]);
       expect(shown()).toBe(`toast:error:${NO_MESSAGE_FAILURE}`);
@@ -385,21 +397,21 @@ describe('ApiService', () => {
 
     it('keeps the loader of somebody else when it started none', () => {
       feedback.loaderStart();
-      api.handle(api.profile(), { successToast: false });
+      api.handle(ENDPOINTS.profile(api), { successToast: false });
       http.expectOne(`${base}user/profile`).flush('{"status":true}');
       expect(shown()).toBe('loader');
     });
 
     it('closes a pending notice on arrival with closeNotice', () => {
       feedback.toast('Updating...', 'info', 0);
-      api.handle(api.transactions(), { closeNotice: true, successToast: false });
+      api.handle(ENDPOINTS.transactions(api), { closeNotice: true, successToast: false });
       http.expectOne((r) => r.url.startsWith(`${base}history/all`)).flush('{"status":true}');
       expect(shown()).toBeNull();
     });
 
     it('on a forced logout in an answer logs out and still shows the caller’s error alert', () => {
       store.set('Zentavo_token', 't');
-      api.handle(api.profile(), { loader: true, successToast: false });
+      api.handle(ENDPOINTS.profile(api), { loader: true, successToast: false });
       http
         .expectOne(`${base}user/profile`)
         .flush('{"status":true,"forceauth":true,"message":"Session expired"}');
@@ -432,7 +444,7 @@ describe('ApiService', () => {
       ],
     ])('runs settled once, after the popups and the screen’s work, on %s', (_case, answer, expected) => {
       const order: string[] = [];
-      api.handle(api.notifications(), {
+      api.handle(ENDPOINTS.notifications(api), {
         successToast: false,
         success: () => order.push('success'),
         refused: () => order.push('refused'),
@@ -444,7 +456,7 @@ describe('ApiService', () => {
     });
 
     it('on an error record in an answer ends with the caller’s alert replacing the error toast', () => {
-      api.handle(api.profile());
+      api.handle(ENDPOINTS.profile(api));
       http
         .expectOne(`${base}user/profile`)
         .flush('{"status":true,"error":{"message":"Bad"},"message":"Failed"}');

@@ -7,20 +7,8 @@ import { AppEvents } from './app-events';
 import { empty } from './empty';
 import { FeedbackService } from './feedback.service';
 import { isRecord, parseJson } from './json-text';
-import {
-  ApiResponse,
-  FailureRecord,
-  FormRecord,
-  ForgotPasswordForm,
-  FundForm,
-  LoginForm,
-  PurchaseForm,
-  RegisterForm,
-  SetPinForm,
-  UpdateUserForm,
-  VerifyNumberForm,
-  WithdrawForm,
-} from './models';
+import { BackendRequests, Endpoint } from './endpoints';
+import { ApiResponse, FailureRecord, FormRecord } from './models';
 import { SessionService } from './session.service';
 import { jsonToURLEncoded } from './url-encoding';
 
@@ -67,7 +55,7 @@ function toFailure(error: unknown): FailureRecord {
  * an HTTP status outside 200..299, or a body that is not a JSON object. There is no retry.
  */
 @Injectable({ providedIn: 'root' })
-export class ApiService {
+export class ApiService implements BackendRequests {
   private readonly http = inject(HttpClient);
   private readonly session = inject(SessionService);
   private readonly events = inject(AppEvents);
@@ -162,62 +150,9 @@ export class ApiService {
     });
   }
 
-  login(form: LoginForm): Observable<ApiResponse> {
-    return this.PostRequest('user/login', form);
-  }
-
-  register(form: RegisterForm): Observable<ApiResponse> {
-    return this.PostRequest('user/add', form);
-  }
-
-  update_user(form: UpdateUserForm): Observable<ApiResponse> {
-    return this.PostRequest('user/update_profile', form);
-  }
-
-  forgot_password(form: ForgotPasswordForm): Observable<ApiResponse> {
-    return this.PostRequest('user/forgot_password', form);
-  }
-
-  set_pin(form: SetPinForm): Observable<ApiResponse> {
-    return this.PostRequest('user/set_pin', form);
-  }
-
-  reset_pin(): Observable<ApiResponse> {
-    return this.GetRequest('user/reset_pin');
-  }
-
-  notifications(): Observable<ApiResponse> {
-    return this.GetRequest('user/notifications');
-  }
-
-  profile(): Observable<ApiResponse> {
-    return this.GetRequest('user/profile');
-  }
-
-  /** The four values go into the query as they are, in the order limit, start, field, filter. */
-  transactions(
-    limit: number | string = 100,
-    start: number | string = 0,
-    filter = '',
-    field = '',
-  ): Observable<ApiResponse> {
-    return this.GetRequest(`history/all?limit=${limit}&start=${start}&field=${field}&filter=${filter}`);
-  }
-
-  purchase(form: PurchaseForm): Observable<ApiResponse> {
-    return this.PostRequest('history/order', form);
-  }
-
-  verify_number(form: VerifyNumberForm): Observable<ApiResponse> {
-    return this.PostRequest('history/verify_number', form);
-  }
-
-  withdraw(form: WithdrawForm): Observable<ApiResponse> {
-    return this.PostRequest('history/withdraw', form);
-  }
-
-  fund(form: FundForm): Observable<ApiResponse> {
-    return this.PostRequest('history/fund', form);
+  /** An endpoint as an operation of this client: each call sends its request at once. */
+  operation<A extends unknown[]>(endpoint: Endpoint<A>): (...args: A) => Observable<ApiResponse> {
+    return (...args) => endpoint(this, ...args);
   }
 
   private send(

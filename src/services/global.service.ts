@@ -9,6 +9,7 @@ import { BiometricPinService } from './biometric-pin.service';
 import { CatalogueService, TableRecord } from './catalogue.service';
 import { ConnectivityService } from './connectivity.service';
 import { empty } from './empty';
+import { ENDPOINTS } from './endpoints';
 import { FeedbackService } from './feedback.service';
 import { MONTHS, formatAmount, formatCurrency, formatDate, formatTime } from './format';
 import { JsonRecord, scalarText } from './json-text';
@@ -16,20 +17,11 @@ import {
   ApiResponse,
   FailureRecord,
   FormRecord,
-  ForgotPasswordForm,
-  FundForm,
-  LoginForm,
   NavigationRequest,
   PopupType,
-  PurchaseForm,
-  RegisterForm,
-  SetPinForm,
   SiteConfig,
   SiteConfigValue,
-  UpdateUserForm,
   UserRecord,
-  VerifyNumberForm,
-  WithdrawForm,
 } from './models';
 import { validatePin } from './pin-rules';
 import { RecentNumber } from './recent-numbers';
@@ -164,62 +156,20 @@ export class GlobalService {
     this.api.handle(request, handling);
   }
 
-  login(form: LoginForm): Observable<ApiResponse> {
-    return this.api.login(form);
-  }
-
-  register(form: RegisterForm): Observable<ApiResponse> {
-    return this.api.register(form);
-  }
-
-  update_user(form: UpdateUserForm): Observable<ApiResponse> {
-    return this.api.update_user(form);
-  }
-
-  forgot_password(form: ForgotPasswordForm): Observable<ApiResponse> {
-    return this.api.forgot_password(form);
-  }
-
-  set_pin(form: SetPinForm): Observable<ApiResponse> {
-    return this.api.set_pin(form);
-  }
-
-  reset_pin(): Observable<ApiResponse> {
-    return this.api.reset_pin();
-  }
-
-  notifications(): Observable<ApiResponse> {
-    return this.api.notifications();
-  }
-
-  profile(): Observable<ApiResponse> {
-    return this.api.profile();
-  }
-
-  transactions(
-    limit: number | string = 100,
-    start: number | string = 0,
-    filter = '',
-    field = '',
-  ): Observable<ApiResponse> {
-    return this.api.transactions(limit, start, filter, field);
-  }
-
-  purchase(form: PurchaseForm): Observable<ApiResponse> {
-    return this.api.purchase(form);
-  }
-
-  verify_number(form: VerifyNumberForm): Observable<ApiResponse> {
-    return this.api.verify_number(form);
-  }
-
-  withdraw(form: WithdrawForm): Observable<ApiResponse> {
-    return this.api.withdraw(form);
-  }
-
-  fund(form: FundForm): Observable<ApiResponse> {
-    return this.api.fund(form);
-  }
+  // The backend endpoints, each declared once in endpoints.ts.
+  readonly login = this.api.operation(ENDPOINTS.login);
+  readonly register = this.api.operation(ENDPOINTS.register);
+  readonly update_user = this.api.operation(ENDPOINTS.update_user);
+  readonly forgot_password = this.api.operation(ENDPOINTS.forgot_password);
+  readonly set_pin = this.api.operation(ENDPOINTS.set_pin);
+  readonly reset_pin = this.api.operation(ENDPOINTS.reset_pin);
+  readonly notifications = this.api.operation(ENDPOINTS.notifications);
+  readonly profile = this.api.operation(ENDPOINTS.profile);
+  readonly transactions = this.api.operation(ENDPOINTS.transactions);
+  readonly purchase = this.api.operation(ENDPOINTS.purchase);
+  readonly verify_number = this.api.operation(ENDPOINTS.verify_number);
+  readonly withdraw = this.api.operation(ENDPOINTS.withdraw);
+  readonly fund = this.api.operation(ENDPOINTS.fund);
 
   // Cached catalogue and local balances.
 
