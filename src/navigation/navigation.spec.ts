@@ -8,15 +8,10 @@ import { Globals } from './globals';
 import { Navigation } from './navigation';
 import { ScreenLoader } from './screen-loader';
 
-/** A screen's navigation on a stack that records its pushes and new roots. */
-function navigationOnStack() {
+/** The navigation of a screen shown by the host element, on the real screen registry. */
+function navigationOf(host: HTMLElement): Navigation {
   setUpScreenTestBed();
-  const stack = document.createElement('ion-nav');
-  const host = stack.appendChild(document.createElement('div'));
-  const changes = [vi.spyOn(stack, 'push'), vi.spyOn(stack, 'setRoot')].map((change) =>
-    change.mockResolvedValue(true),
-  );
-  const nav = TestBed.runInInjectionContext(
+  return TestBed.runInInjectionContext(
     () =>
       new Navigation(
         host,
@@ -29,7 +24,16 @@ function navigationOnStack() {
         inject(Globals),
       ),
   );
-  return { nav, calls: () => changes.flatMap((change) => change.mock.calls) };
+}
+
+/** A screen's navigation on a stack that records its pushes and new roots. */
+function navigationOnStack() {
+  const stack = document.createElement('ion-nav');
+  const host = stack.appendChild(document.createElement('div'));
+  const changes = [vi.spyOn(stack, 'push'), vi.spyOn(stack, 'setRoot')].map((change) =>
+    change.mockResolvedValue(true),
+  );
+  return { nav: navigationOf(host), calls: () => changes.flatMap((change) => change.mock.calls) };
 }
 
 describe('Navigation', () => {
@@ -51,21 +55,7 @@ describe('Navigation', () => {
   );
 
   it('opens nothing off a stack', async () => {
-    setUpScreenTestBed();
-    const host = document.createElement('div');
-    const nav = TestBed.runInInjectionContext(
-      () =>
-        new Navigation(
-          host,
-          {
-            loader: inject(ScreenLoader),
-            delegate: inject(AngularDelegate),
-            environment: inject(EnvironmentInjector),
-            injector: inject(Injector),
-          },
-          inject(Globals),
-        ),
-    );
+    const nav = navigationOf(document.createElement('div'));
     await expect(nav.push('AboutPage')).resolves.toBe(false);
     await expect(nav.pop()).resolves.toBe(false);
   });
