@@ -11,7 +11,7 @@ import { WalletScreen } from './support/wallet';
 const FOLDER = path.resolve(__dirname, '..', 'screenshots');
 
 test.beforeAll(() => {
-  fs.mkdirSync(FOLDER, { recursive: true });
+  fs.mkdirSync(path.join(FOLDER, test.info().project.name), { recursive: true });
 });
 
 /** Waits until what shows is still (transitions and finite animations ended, pictures loaded), then saves it. */
@@ -28,7 +28,8 @@ async function shoot(page: Page, name: string, shows: Locator): Promise<void> {
         .map((image) => image.decode().catch(() => undefined)),
     );
   });
-  await page.screenshot({ path: path.join(FOLDER, `${name}.png`), animations: 'disabled', caret: 'hide' });
+  const file = path.join(FOLDER, test.info().project.name, `${name}.png`);
+  await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
 }
 
 test('the tour, login, sign-up and recovery', async ({ page }) => {

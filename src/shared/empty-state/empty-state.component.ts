@@ -20,7 +20,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
     p {
       margin: 12px 0 0;
-      color: var(--ion-color-step-600, #666);
+      color: var(--zv-color-text-muted);
     }
   `,
 })
