@@ -5,12 +5,7 @@ import type { SearchbarInputEventDetail, SelectChangeEventDetail } from '@ionic/
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { GlobalService } from '@services/global.service';
-
-/** The names holding the typed text, in any case, in their order; all of them for a blank text. */
-export function institutionsMatching(names: readonly string[], typed: string): readonly string[] {
-  const term = typed.trim().toLowerCase();
-  return term === '' ? names : names.filter((name) => name.toLowerCase().includes(term));
-}
+import { institutionsMatching } from './institutions-matching';
 
 /** Marks the picker's dialog among the open overlays. */
 const PICKER_CLASS = 'institution-picker';

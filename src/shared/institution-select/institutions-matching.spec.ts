@@ -1,4 +1,4 @@
-import { institutionsMatching } from './institution-select.component';
+import { institutionsMatching } from './institutions-matching';
 
 describe('institutionsMatching', () => {
   const names = ['ACCESS BANK', 'ACCESS MOBILE', 'AG MORTGAGE BANK', 'ZENITH BANK', 'ZENITH MOBILE'];
