@@ -8,17 +8,18 @@ function only(root: ParentNode, selector: string): Element {
 }
 
 describe('nameDialog', () => {
-  /** A dialog as the framework draws it: the role on its shadow wrapper, the screens of its stack inside. */
+  /**
+   * A dialog as the framework draws it: the role on its shadow wrapper, the screens of its stack inside. It
+   * is drawn in a document of its own, where no other test of the run can have defined the framework's
+   * element (which brings a shadow root of its own).
+   */
   function dialog(screens: string): { stack: Element; wrapper: Element } {
-    document.body.innerHTML = `<ion-modal><app-modal-stack><ion-nav>${screens}</ion-nav></app-modal-stack></ion-modal>`;
-    const shadow = only(document, 'ion-modal').attachShadow({ mode: 'open' });
+    const page = document.implementation.createHTMLDocument();
+    page.body.innerHTML = `<ion-modal><app-modal-stack><ion-nav>${screens}</ion-nav></app-modal-stack></ion-modal>`;
+    const shadow = only(page, 'ion-modal').attachShadow({ mode: 'open' });
     shadow.innerHTML = '<div class="modal-wrapper" role="dialog" aria-modal="true"></div>';
-    return { stack: only(document, 'ion-nav'), wrapper: only(shadow, '[role="dialog"]') };
+    return { stack: only(page, 'ion-nav'), wrapper: only(shadow, '[role="dialog"]') };
   }
-
-  afterEach(() => {
-    document.body.innerHTML = '';
-  });
 
   it.each([
     [
