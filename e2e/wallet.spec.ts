@@ -186,12 +186,17 @@ test('a withdrawal to a bank authorised with the PIN lowers the shown earnings a
       ['pin', '2580'],
     ],
   ]);
-  expect(await firstCachedTransaction(page)).toMatchObject({ type_value: 'Withdraw', status: 'Pending' });
-  // The screen under the open dialog already shows the lowered figure.
+  const recorded = await firstCachedTransaction(page);
+  expect(recorded).toMatchObject({ type_value: 'Withdraw', status: 'Pending' });
+  // The screen under the open dialog already shows the lowered figure, and lists the new withdrawal.
   await expect(wallet.balance()).toHaveText('380.00');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toBeHidden();
   await expect(wallet.balance()).toHaveText('380.00');
+  await expect(page.locator('app-wallet .history .entry').first()).toContainText(
+    `Order No. ${String(recorded?.order_id)}`,
+  );
+  await expect(page.locator('app-wallet').getByText('No withdrawal found')).toHaveCount(0);
   expect((await backendBalances(request, DEMO)).wallet_earnings).toBe('380.00');
 });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 import { AppEvents } from './app-events';
 import { filterRecords, selectRecords } from './catalogue-query';
 import { empty } from './empty';
@@ -8,7 +8,8 @@ import { JsonRecord, cloneJson, isRecord, scalarText } from './json-text';
 import { BannerRecord, CategoryRecord, HistoryRecord, PricingRecord, ServiceRecord } from './models';
 import { RecordStore } from './record-store';
 import { SessionService } from './session.service';
-import { DB_TABLES, STORE_KEYS } from './store-keys';
+import { DB_TABLES, STORE_KEYS, storeKey } from './store-keys';
+import { StoreService } from './store.service';
 
 interface TableRecords {
   categories: CategoryRecord;
@@ -33,8 +34,18 @@ export class CatalogueService {
   private readonly events = inject(AppEvents);
   private readonly feedback = inject(FeedbackService);
   private readonly records = inject(RecordStore);
+  private readonly store = inject(StoreService);
 
   readonly dbTables = DB_TABLES;
+
+  /**
+   * The cached wallet history, newest first as stored, following every change of the stored catalogue:
+   * a refresh, a movement put in front of it, a logout.
+   */
+  readonly cachedHistory = computed<readonly HistoryRecord[]>(() => {
+    this.store.revision(storeKey(STORE_KEYS.schema))();
+    return this.db(DB_TABLES.transactions);
+  });
 
   /** The table under `key`; with a non-empty `filter` text only the records `filter` keeps. */
   schema<K extends string = 'categories'>(key: K = 'categories' as K, filter?: string): TableRecord<K>[] {

@@ -39,6 +39,47 @@ describe('StoreService', () => {
     expect(platform.keyValueStore.saved.get('Zentavo_user')).toBe('{"id":7}');
   });
 
+  it('moves the revision of a key with each change of its entry, and with no other', async () => {
+    const store = await launch(platform, logger);
+    const schema = store.revision('Zentavo_schema');
+    const seen = () => schema();
+    const changes: [string, () => void, boolean][] = [
+      [
+        'set',
+        () => {
+          store.set('Zentavo_schema', '{"history":[]}');
+        },
+        true,
+      ],
+      [
+        'another key set',
+        () => {
+          store.set('Zentavo_user', '{}');
+        },
+        false,
+      ],
+      [
+        'removed',
+        () => {
+          store.remove('Zentavo_schema');
+        },
+        true,
+      ],
+      [
+        'cleared',
+        () => {
+          store.clear();
+        },
+        true,
+      ],
+    ];
+    for (const [name, change, moves] of changes) {
+      const before = seen();
+      change();
+      expect({ name, moved: seen() !== before }).toEqual({ name, moved: moves });
+    }
+  });
+
   it('answers undefined for a key never stored and after its removal', async () => {
     const store = await launch(platform, logger);
     expect(store.get('Zentavo_config')).toBeUndefined();

@@ -1,9 +1,12 @@
 import {
   EnvironmentProviders,
   Injectable,
+  Signal,
+  WritableSignal,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
+  signal,
 } from '@angular/core';
 import { KEY_VALUE_STORE, KeyValueStore, LARGE_VALUE_STORE, SECURE_STORE } from '@platform/key-value-store';
 import { Logger } from '@platform/logger';
@@ -33,6 +36,7 @@ export class StoreService {
   private readonly logger = inject(Logger);
   private readonly memory = new Map<string, string>();
   private readonly writes = new Set<Promise<void>>();
+  private readonly revisions = new Map<string, WritableSignal<number>>();
 
   constructor() {
     this.logger.watchSecrets(() => [...CREDENTIAL_KEYS].map((key) => this.memory.get(key)));
@@ -46,6 +50,7 @@ export class StoreService {
       this.read(this.large, 'large'),
     ]);
     this.memory.clear();
+    for (const key of this.revisions.keys()) this.changed(key);
     for (const [key, value] of Object.entries(plain))
       if (!CREDENTIAL_KEYS.has(key) && !LARGE_VALUE_KEYS.has(key)) this.memory.set(key, value);
     for (const [key, value] of Object.entries(secure))
@@ -62,14 +67,26 @@ export class StoreService {
     return this.memory.get(key);
   }
 
+  /** Changes with every change of the entry under `key`, for what is computed from it to follow. */
+  revision(key: string): Signal<number> {
+    let revision = this.revisions.get(key);
+    if (!revision) {
+      revision = signal(0);
+      this.revisions.set(key, revision);
+    }
+    return revision;
+  }
+
   set(key: string, value: string): void {
     this.memory.set(key, value);
+    this.changed(key);
     const store = this.storeFor(key);
     this.writeThrough(`set ${key}`, () => store.set(key, value));
   }
 
   remove(key: string): void {
     this.memory.delete(key);
+    this.changed(key);
     const store = this.storeFor(key);
     this.writeThrough(`remove ${key}`, () => store.remove(key));
   }
@@ -77,6 +94,7 @@ export class StoreService {
   /** Removes every entry, credentials included. */
   clear(): void {
     this.memory.clear();
+    for (const key of this.revisions.keys()) this.changed(key);
     this.writeThrough('clear plain', () => this.plain.clear());
     this.writeThrough('clear secure', () => this.secure.clear());
     this.writeThrough('clear large', () => this.large.clear());
@@ -85,6 +103,10 @@ export class StoreService {
   /** Resolves once every change made so far has reached the platform stores (or failed and was reported). */
   async flushed(): Promise<void> {
     await Promise.all(this.writes);
+  }
+
+  private changed(key: string): void {
+    this.revisions.get(key)?.update((revision) => revision + 1);
   }
 
   private storeFor(key: string): KeyValueStore {

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HistoryRecord, NavigationRequest, SiteConfig } from '@services/models';
 import { ScreenTestBed, setUpScreenTestBed } from '@testing/screen-test-bed';
+import { recordAnsweredTransaction } from '@shared/history-cache/history-cache';
 import { WalletPage } from './wallet.page';
 
 const config: SiteConfig = { currency_code: 'NGN', currency_symbol: '₦' };
@@ -171,6 +172,23 @@ describe('WalletPage', () => {
       expect(page.creditTrans()).toEqual([funding]);
     });
   });
+
+  it.each<[string, string, HistoryRecord, (page: WalletPage) => readonly HistoryRecord[]]>([
+    ['a withdrawal', 'earnings', withdrawal('Pending', '400'), (wallet) => wallet.withdrawals()],
+    ['a funding', 'main', funding, (wallet) => wallet.creditTrans()],
+  ])(
+    'shows %s a dialog put in front of the cached history at once, before any refresh',
+    async (_, wallet, record, listed) => {
+      await open([purchase]);
+      refresh().flush({ status: true, data: { history: [purchase] } });
+      await swap('.wallet-switch', wallet);
+      recordAnsweredTransaction(bed.global, record);
+      await render();
+      expect(page.transactions()).toEqual([record, purchase]);
+      expect(listed(page)).toEqual([record]);
+      expect(host.textContent).toContain(record.order_id);
+    },
+  );
 
   it('shows the notice it was opened with and leaves it open after the refresh', async () => {
     const message = 'Insufficient Fund. Click Add Fund to fund you wallet.';

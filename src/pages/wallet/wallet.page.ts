@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  Signal,
   computed,
   inject,
   input,
@@ -27,6 +28,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentChangeEventDetail } from '@ionic/core/components';
+import { selectRecords } from '@services/catalogue-query';
+import { CatalogueService } from '@services/catalogue.service';
 import { empty } from '@services/empty';
 import { GlobalService } from '@services/global.service';
 import { answerList } from '@shared/answer-list/answer-list';
@@ -100,12 +103,13 @@ export class WalletPage implements OnInit {
   readonly loading = signal(true);
   readonly wallet = signal('main');
   readonly tab = signal('credit');
-  readonly transactions = signal<HistoryRecord[]>([]);
-  readonly creditTrans = signal<HistoryRecord[]>([]);
-  readonly debitTrans = signal<HistoryRecord[]>([]);
-  readonly withdrawals = signal<HistoryRecord[]>([]);
-  readonly purchases = signal<HistoryRecord[]>([]);
-  readonly referrals = signal<HistoryRecord[]>([]);
+  /** The cached history: the lists below follow it, a movement a dialog put in front of it included. */
+  readonly transactions = inject(CatalogueService).cachedHistory;
+  readonly creditTrans = this.listOf('credit', '1');
+  readonly debitTrans = this.listOf('credit', '0');
+  readonly withdrawals = this.listOf('type_value', 'Withdraw');
+  readonly purchases = this.listOf('type_value', 'Purchase');
+  readonly referrals = this.listOf('type_value', 'Referral');
   /** The category a bar of the month's chart picked for the debit list; null lists every debit. */
   readonly spendingFilter = signal<SpendingCategory | null>(null);
   protected readonly spending = computed(() =>
@@ -145,7 +149,6 @@ export class WalletPage implements OnInit {
 
   /** The cached lists first, then the notice, then the refresh that replaces the lists. */
   getTransaction(): void {
-    this.disburseTrans();
     this.showNotice();
     this.updateTransaction();
   }
@@ -167,10 +170,11 @@ export class WalletPage implements OnInit {
       successToast: false,
       settled,
       success: (answer) => {
-        const history = answerList<HistoryRecord>(answer.data, 'history');
-        this.transactions.set(history);
-        this.global.saveDB(this.global.dbTables.transactions, history);
-        this.disburseTrans();
+        this.global.saveDB(
+          this.global.dbTables.transactions,
+          answerList<HistoryRecord>(answer.data, 'history'),
+        );
+        this.loading.set(false);
       },
       refused: stopLoading,
       failed: stopLoading,
@@ -181,17 +185,6 @@ export class WalletPage implements OnInit {
 
   protected pull(event: Event): void {
     this.updateTransaction(endOfPull(event));
-  }
-
-  disburseTrans(): void {
-    const table = this.global.dbTables.transactions;
-    this.transactions.set(this.global.db(table));
-    this.creditTrans.set(this.global.db(table, 'credit', '1'));
-    this.debitTrans.set(this.global.db(table, 'credit', '0'));
-    this.withdrawals.set(this.global.db(table, 'type_value', 'Withdraw'));
-    this.purchases.set(this.global.db(table, 'type_value', 'Purchase'));
-    this.referrals.set(this.global.db(table, 'type_value', 'Referral'));
-    this.loading.set(false);
   }
 
   /** A bar of the chart: the debit list shows that category's purchases, or every debit again. */
@@ -231,6 +224,10 @@ export class WalletPage implements OnInit {
   /** One dialog at a time: a double tap must not stack a second one under the first. */
   private async openDialog(page: ScreenName): Promise<void> {
     await this.dialog.run(() => this.nav.openModal(page));
+  }
+
+  private listOf(column: string, value: string): Signal<HistoryRecord[]> {
+    return computed(() => selectRecords(this.transactions(), column, value));
   }
 
   private opensWithNotice(): boolean {
