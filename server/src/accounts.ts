@@ -161,8 +161,12 @@ export function setPin(db: Db, user: UserRow, newPin: string, confirmPin: string
   ).run(newPin, MAX_WRONG_PINS, user.id);
 }
 
-/** A fresh six-digit code, "sent" by text message (logged without the code) and answered to the app. */
-export function issuePinResetCode(user: UserRow, log: (line: string) => void): string {
-  log(`sms to ${user.phone_number}: PIN reset verification code sent`);
-  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+/**
+ * A fresh six-digit code, "sent" by text message and answered to the app. The log shows the code only in
+ * the demo, where no message goes out and a user could not otherwise finish the reset.
+ */
+export function issuePinResetCode(user: UserRow, log: (line: string) => void, demo: boolean): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  log(`sms to ${user.phone_number}: PIN reset verification code ${demo ? code : 'sent'}`);
+  return code;
 }

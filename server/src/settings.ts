@@ -10,6 +10,11 @@ export interface ServerSettings {
   readonly staticDir: string;
   /** Enables /__test/ for loopback callers. */
   readonly testControls: boolean;
+  /**
+   * The seeded demo: the PIN reset code it "sends" by text message is printed in its log, where a user
+   * trying the demo can read it. Off when NODE_ENV is "production".
+   */
+  readonly demo: boolean;
   /** A session ends when it has not been used for this many days. */
   readonly sessionIdleDays: number;
   /** Referral bonuses one referrer can earn in a day. */
@@ -30,6 +35,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   tokenPlaceholder: 'zentavoguestkey',
   staticDir: 'dist/zentavo/browser',
   testControls: false,
+  demo: true,
   sessionIdleDays: 7,
   referralDailyCap: 5,
   attemptWindowMinutes: 15,
@@ -66,6 +72,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     tokenPlaceholder: given('ZENTAVO_TOKEN_PLACEHOLDER') ?? DEFAULT_SETTINGS.tokenPlaceholder,
     staticDir: given('ZENTAVO_STATIC_DIR') ?? DEFAULT_SETTINGS.staticDir,
     testControls: env['ZENTAVO_TEST_CONTROLS'] === '1',
+    demo: env['NODE_ENV'] !== 'production',
     sessionIdleDays: count('ZENTAVO_SESSION_IDLE_DAYS', DEFAULT_SETTINGS.sessionIdleDays),
     referralDailyCap: count('ZENTAVO_REFERRAL_DAILY_CAP', DEFAULT_SETTINGS.referralDailyCap),
     attemptWindowMinutes: count('ZENTAVO_ATTEMPT_WINDOW_MINUTES', DEFAULT_SETTINGS.attemptWindowMinutes),

@@ -3,7 +3,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { SITE_CONFIG_KEYS } from '../src/site-config';
 import type { ApiRequestPath } from './answers';
 import { anyString, stringMatching } from './matchers';
@@ -231,7 +231,23 @@ describe('cross-origin requests', () => {
 });
 
 describe('the log', () => {
-  it('holds no password, PIN, token or verification code', async () => {
+  it('of the demo shows the PIN reset code it "sent", and no other secret', async () => {
+    const demo = await startTestServer({ demo: true });
+    try {
+      const client = await signedIn(demo);
+      const { verification_code: code } = jsonOf(await client.get('user/reset_pin'));
+      expect(demo.lines).toContain(`sms to ${DEMO.phone_number}: PIN reset verification code ${code}`);
+      for (const secret of [DEMO_PASSWORD, DEMO.pin, client.token, API_KEY])
+        expect(demo.lines.filter((line) => line.includes(secret))).toEqual([]);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('outside the demo holds no password, PIN, token or verification code', async () => {
+    const production = await startTestServer({ demo: false });
+    onTestFinished(() => production.close());
+    const server = production;
     const client = await signedIn(server);
     await client.post('user/set_pin', { new_pin: '9630', confirm_new_pin: '9630' });
     const reset = await client.get('user/reset_pin');

@@ -65,6 +65,7 @@ describe('settings from the environment', () => {
         ZENTAVO_ATTEMPT_WINDOW_MINUTES: '4',
         ZENTAVO_ATTEMPTS_PER_ACCOUNT: '5',
         ZENTAVO_ATTEMPTS_PER_ADDRESS: '6',
+        NODE_ENV: 'production',
       }),
     ).toEqual({
       port: 0,
@@ -73,6 +74,7 @@ describe('settings from the environment', () => {
       tokenPlaceholder: 'placeholder',
       staticDir: 'build',
       testControls: true,
+      demo: false,
       sessionIdleDays: 2,
       referralDailyCap: 3,
       attemptWindowMinutes: 4,

@@ -241,7 +241,7 @@ export function registerApi(app: FastifyInstance, ctx: AppContext): void {
   route('GET', 'user/reset_pin', (request) => {
     const { user } = callerOf(request);
     attempt('pin-reset', request, String(user.id));
-    const code = issuePinResetCode(user, ctx.log);
+    const code = issuePinResetCode(user, ctx.log, ctx.settings.demo);
     return {
       status: true,
       message: 'A verification code has been sent to your phone',
