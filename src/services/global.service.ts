@@ -24,8 +24,6 @@ import {
   UserRecord,
 } from './models';
 import { validatePin } from './pin-rules';
-import { RecentNumber } from './recent-numbers';
-import { RecentNumbersService } from './recent-numbers.service';
 import { SessionService } from './session.service';
 import type { EN_TAB_PAGES } from './tab-pages';
 import { SERVICE_NAME, STORE_KEYS } from './store-keys';
@@ -49,7 +47,6 @@ export class GlobalService {
 
   /** Whether the fingerprint or face may stand in for typing the PIN. */
   readonly biometricPin = inject(BiometricPinService);
-  private readonly recent = inject(RecentNumbersService);
 
   // Store keys: every key is serviceName + "_" + the key name.
   readonly serviceName = SERVICE_NAME;
@@ -204,19 +201,6 @@ export class GlobalService {
 
   viewOrder(order: unknown): void {
     this.catalogue.viewOrder(order);
-  }
-
-  /** The last five distinct numbers bought for the service, newest first, with their verified names. */
-  recentNumbers(serviceId: unknown): RecentNumber[] {
-    return this.recent.list(serviceId);
-  }
-
-  rememberNumber(serviceId: unknown, number: string, name?: string): void {
-    this.recent.remember(serviceId, number, name);
-  }
-
-  forgetNumber(serviceId: unknown, number: string): void {
-    this.recent.forget(serviceId, number);
   }
 
   order(service: unknown): void {

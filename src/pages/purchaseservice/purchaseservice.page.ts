@@ -34,6 +34,7 @@ import { ContactButtonComponent } from '@shared/contact-button/contact-button.co
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { CategoryRules, INSUFFICIENT_FUND_NOTICE, checkOrder, rulesOf } from './order-checks';
+import { RecentNumberBook } from './recent-number-book';
 import { RecentNumbersComponent } from './recent-numbers.component';
 
 addIcons({ arrowBack });
@@ -71,6 +72,7 @@ export class PurchaseservicePage implements OnInit {
   readonly refill = input<OrderRefill>();
   readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
+  private readonly recentBook = inject(RecentNumberBook);
 
   service: ServiceRecord = {};
   user: UserRecord = { id: 0 };
@@ -150,7 +152,7 @@ export class PurchaseservicePage implements OnInit {
     this.rules = rulesOf(this.slug);
     this.mobile.set(MOBILE_CATEGORIES.has(this.slug));
     this.serviceNetwork.set(networkOfService(this.service.service_name));
-    this.recent.set(this.service.id === undefined ? [] : this.global.recentNumbers(this.service.id));
+    this.recent.set(this.service.id === undefined ? [] : this.recentBook.list(this.service.id));
   }
 
   /** An earlier order's number, plan (when this service still offers it) and amount. */
@@ -200,8 +202,8 @@ export class PurchaseservicePage implements OnInit {
   }
 
   protected forgetNumber(number: string): void {
-    this.global.forgetNumber(this.service.id, number);
-    this.recent.set(this.global.recentNumbers(this.service.id));
+    this.recentBook.forget(this.service.id, number);
+    this.recent.set(this.recentBook.list(this.service.id));
   }
 
   /** Carries on with the same category's service of the number's network; number and amount stay. */
@@ -319,7 +321,7 @@ export class PurchaseservicePage implements OnInit {
     this.global.chargeUser(order?.amount, 'debit', 'main');
     const reward = readDecimal(this.global.config('purchase_reward_fee'));
     if (reward > 0) this.global.chargeUser(reward, 'credit', 'earnings');
-    this.global.rememberNumber(this.service.id, this.purchase_data.number, this.verifiedName());
-    this.recent.set(this.global.recentNumbers(this.service.id));
+    this.recentBook.remember(this.service.id, this.purchase_data.number, this.verifiedName());
+    this.recent.set(this.recentBook.list(this.service.id));
   }
 }

@@ -6,6 +6,7 @@ import { OrderRefill, ServiceRecord } from '@services/models';
 import { FakePlatform } from '@testing/fake-platform';
 import { ScreenTestBed, setUpScreenTestBed } from '@testing/screen-test-bed';
 import { PurchaseservicePage } from './purchaseservice.page';
+import { RecentNumberBook } from './recent-number-book';
 
 const plans = (id: string) => [
   { pricing_id: `${id}1`, title: '1GB - 30 Days', sale_price: '1000.00' },
@@ -159,7 +160,7 @@ describe('PurchaseservicePage, buying again', () => {
     });
 
     it('forgets a number by its ✕ or a long press, and the next screen no longer offers it', async () => {
-      global.rememberNumber('1', '08031111111');
+      TestBed.inject(RecentNumberBook).remember('1', '08031111111');
       const { fixture, host, page } = await open(MTN_AIRTIME);
       expect(chips(host)).toEqual(['08031111111 ✕', '08030000002 ✕']);
       host.querySelector<HTMLButtonElement>('button[aria-label="Forget 08030000002"]')?.click();

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { CatalogueService } from './catalogue.service';
-import { scalarText } from './json-text';
-import { HistoryRecord } from './models';
+import { GlobalService } from '@services/global.service';
+import { parseJson, scalarText } from '@services/json-text';
+import { HistoryRecord } from '@services/models';
 import {
   RecentBook,
   RecentNumber,
@@ -9,26 +9,23 @@ import {
   readBook,
   recentNumbers,
   rememberNumber,
-} from './recent-numbers';
-import { RecordStore } from './record-store';
-import { SessionService } from './session.service';
-import { STORE_KEYS } from './store-keys';
+} from '@services/recent-numbers';
+import { STORE_KEYS } from '@services/store-keys';
 
 /**
  * The numbers each service offers again, kept per signed-in user under a key of their own. The key goes
- * with everything else when the session ends (`logout`, a forced logout), and another user never reads it.
+ * with everything else when the session ends (`logout`, a forced logout), and another user never reads
+ * it. Only the purchase screen uses it, so it stays out of the start-up bundle.
  */
 @Injectable({ providedIn: 'root' })
-export class RecentNumbersService {
-  private readonly session = inject(SessionService);
-  private readonly records = inject(RecordStore);
-  private readonly catalogue = inject(CatalogueService);
+export class RecentNumberBook {
+  private readonly global = inject(GlobalService);
 
   /** The last five distinct numbers of the service, newest first; none when nobody is signed in. */
   list(serviceId: unknown): RecentNumber[] {
     const key = this.key();
     if (!key) return [];
-    const purchases: HistoryRecord[] = this.catalogue.db(this.catalogue.dbTables.purchases);
+    const purchases: HistoryRecord[] = this.global.db(this.global.dbTables.purchases);
     return recentNumbers(this.book(key), scalarText(serviceId), purchases);
   }
 
@@ -47,15 +44,15 @@ export class RecentNumbersService {
 
   private change(update: (book: RecentBook) => RecentBook): void {
     const key = this.key();
-    if (key) this.records.write(key, update(this.book(key)));
+    if (key) this.global.setter(key, JSON.stringify(update(this.book(key))));
   }
 
   private book(key: string): RecentBook {
-    return readBook(this.records.peek(key));
+    return readBook(parseJson(this.global.getter(key)));
   }
 
   private key(): string | undefined {
-    if (!this.session.isLoggedIn()) return undefined;
-    return `${STORE_KEYS.recentNumbers}_${scalarText(this.session.getActiveUser().id)}`;
+    if (!this.global.isLoggedIn()) return undefined;
+    return `${STORE_KEYS.recentNumbers}_${scalarText(this.global.getActiveUser().id)}`;
   }
 }
