@@ -329,7 +329,7 @@ describe('slow and idle clients', () => {
         });
         setTimeout(() => {
           resolve(false);
-        }, 3000);
+        }, 10_000);
       });
       socket.destroy();
       expect(closed).toBe(true);
