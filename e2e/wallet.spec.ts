@@ -194,7 +194,7 @@ test('a withdrawal to a bank authorised with the PIN lowers the shown earnings a
   await expect(dialog).toBeHidden();
   await expect(wallet.balance()).toHaveText('380.00');
   await expect(page.locator('app-wallet .history .entry').first()).toContainText(
-    `Order No. ${String(recorded?.order_id)}`,
+    `Order No. ${String(recorded?.['order_id'])}`,
   );
   await expect(page.locator('app-wallet').getByText('No withdrawal found')).toHaveCount(0);
   expect((await backendBalances(request, DEMO)).wallet_earnings).toBe('380.00');
