@@ -21,11 +21,7 @@ export function filterRecords<T extends Row>(
   columnOne = 'service_name',
   columnTwo = 'category_name',
 ): T[] {
-  const trimmed = text.trim().toLowerCase();
-  const asWritten = text.toLowerCase();
-  return content.filter(
-    (record) => contains(record[columnOne], trimmed) || contains(record[columnTwo], asWritten),
-  );
+  return content.filter(filterMatcher(text, columnOne, columnTwo));
 }
 
 function contains(value: unknown, needle: string): boolean {
@@ -44,4 +40,25 @@ export function matchesColumn(record: Row, column: string, value: string): boole
 
 export function selectRecords<T extends Row>(table: readonly T[], column: string, value: string): T[] {
   return table.filter((record) => matchesColumn(record, column, value));
+}
+
+/** The first `count` records that `keep` accepts, in their order, without looking at the rest. */
+export function firstRecords<T>(table: readonly T[], count: number, keep: (record: T) => boolean): T[] {
+  const kept: T[] = [];
+  for (const record of table) {
+    if (kept.length === count) break;
+    if (keep(record)) kept.push(record);
+  }
+  return kept;
+}
+
+/** `filterRecords`' rule for one record. */
+export function filterMatcher(
+  text: string,
+  columnOne = 'service_name',
+  columnTwo = 'category_name',
+): (record: Row) => boolean {
+  const trimmed = text.trim().toLowerCase();
+  const asWritten = text.toLowerCase();
+  return (record) => contains(record[columnOne], trimmed) || contains(record[columnTwo], asWritten);
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppEvents } from './app-events';
-import { CatalogueService } from './catalogue.service';
+import { CatalogueService, FirstRecords } from './catalogue.service';
 import { DB_TABLES } from './store-keys';
 import { FeedbackService } from './feedback.service';
 import { NavigationRequest, Schema } from './models';
@@ -57,6 +57,31 @@ describe('CatalogueService', () => {
   const stored = () => JSON.parse(store.get('Zentavo_schema') ?? 'null') as Schema;
   const ids = (rows: readonly { id?: unknown; order_id?: unknown }[]) =>
     rows.map((row) => row.id ?? row.order_id);
+
+  describe('first', () => {
+    it.each<[string, number, FirstRecords, unknown[]]>([
+      ['the first records', 2, {}, ['1', '10']],
+      ['more than the table holds', 9, {}, ['1', '10', '21']],
+      ['a column match, as db makes it', 1, { column: 'featured', value: '1' }, ['1']],
+      ['a filter text, as schema makes it', 5, { filter: 'data' }, ['1', '21']],
+      ['an empty filter: every record', 5, { filter: '' }, ['1', '10', '21']],
+    ])('%s', (_case, count, which, expected) => {
+      storeCatalogue();
+      expect(ids(catalogueService.first('services', count, which))).toEqual(expected);
+    });
+
+    it('hands out copies, without the lists a tile does not show when asked', () => {
+      storeCatalogue();
+      const [category] = catalogueService.first('categories', 1, { lists: false });
+      expect(category).toEqual({ category_name: 'Data' });
+      const [service] = catalogueService.first('services', 1);
+      service.service_pricing?.pop();
+      expect(catalogueService.first('services', 1)).toEqual([catalogue.services?.[0]]);
+      expect(catalogueService.recordAt('categories', 0)).toEqual(catalogue.categories?.[0]);
+      expect(catalogueService.recordAt('categories', 1)).toBeUndefined();
+      expect(catalogueService.recordAt('categories', -1)).toBeUndefined();
+    });
+  });
 
   describe('schema', () => {
     it('returns the categories by default', () => {

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject } from '@angular/core';
 import { AppEvents } from './app-events';
-import { filterRecords, selectRecords } from './catalogue-query';
+import { filterMatcher, filterRecords, firstRecords, matchesColumn, selectRecords } from './catalogue-query';
 import { empty } from './empty';
 import { FeedbackService } from './feedback.service';
 import { readDecimal } from './format';
@@ -18,6 +18,18 @@ interface TableRecords {
   mobile_banners: BannerRecord;
   history: HistoryRecord;
   purchases: HistoryRecord;
+}
+
+/**
+ * Which records `first` takes: those `db` keeps for a `column` and `value`, or those `schema` keeps for a
+ * `filter` text (neither: all). Without their lists (`lists: false`), records come as a tile shows them:
+ * a category without its services.
+ */
+export interface FirstRecords {
+  readonly column?: string;
+  readonly value?: string | number;
+  readonly filter?: string;
+  readonly lists?: false;
 }
 
 /** The record type of a table key; records of tables the app does not know are plain records. */
@@ -66,6 +78,29 @@ export class CatalogueService {
         ? rows
         : selectRecords(rows, column, scalarText(value));
     return cloneJson(matching) as TableRecord<K>[];
+  }
+
+  /**
+   * At most `count` records of the table, from its start, chosen as `which` says. Only those are looked at
+   * and copied, so a screen showing a few records of a large table pays for those few.
+   */
+  first<K extends string>(table: K, count: number, which: FirstRecords = {}): TableRecord<K>[] {
+    const { column, value, filter, lists } = which;
+    const keep =
+      typeof filter === 'string' && filter !== ''
+        ? filterMatcher(filter)
+        : column === undefined || empty(column) || empty(value)
+          ? () => true
+          : (record: JsonRecord) => matchesColumn(record, column, scalarText(value));
+    const rows = firstRecords(this.table(table), count, keep);
+    const copies = lists === false ? rows.map(withoutLists) : rows;
+    return cloneJson(copies) as TableRecord<K>[];
+  }
+
+  /** A copy of the record at `index` of the table; undefined past its end. */
+  recordAt<K extends string>(table: K, index: number): TableRecord<K> | undefined {
+    const record = index >= 0 ? this.table(table).at(index) : undefined;
+    return record && (cloneJson(record) as TableRecord<K>);
   }
 
   /** The records of `content` matching `text` in either column, in their order. */
@@ -128,4 +163,9 @@ export class CatalogueService {
     const table = this.records.peekField(STORE_KEYS.schema, key);
     return Array.isArray(table) ? table.filter(isRecord) : [];
   }
+}
+
+/** The record's own fields, without the lists it holds. */
+function withoutLists(record: JsonRecord): JsonRecord {
+  return Object.fromEntries(Object.entries(record).filter(([, field]) => !Array.isArray(field)));
 }

@@ -6,7 +6,7 @@ import { ApiHandling, ApiService } from './api.service';
 import { AppEvents } from './app-events';
 import { BANKS } from './banks';
 import { BiometricPinService } from './biometric-pin.service';
-import { CatalogueService, TableRecord } from './catalogue.service';
+import { CatalogueService, FirstRecords, TableRecord } from './catalogue.service';
 import { ConnectivityService } from './connectivity.service';
 import { empty } from './empty';
 import { ENDPOINTS } from './endpoints';
@@ -180,6 +180,14 @@ export class GlobalService {
     value?: string | number,
   ): TableRecord<K>[] {
     return this.catalogue.db(table, column, value);
+  }
+
+  first<K extends string>(table: K, count: number, which?: FirstRecords): TableRecord<K>[] {
+    return this.catalogue.first(table, count, which);
+  }
+
+  recordAt<K extends string>(table: K, index: number): TableRecord<K> | undefined {
+    return this.catalogue.recordAt(table, index);
   }
 
   filter<T extends JsonRecord>(

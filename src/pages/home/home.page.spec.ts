@@ -8,7 +8,7 @@ import { BannerRecord, CategoryRecord, NavigationRequest, Schema, ServiceRecord 
 import { FakePlatform } from '@testing/fake-platform';
 import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import { CarouselDirective } from './carousel.directive';
-import { AD_PERIOD_MS, HomePage } from './home.page';
+import { AD_PERIOD_MS, HOME_TILES, HomePage, SEARCH_RESULTS } from './home.page';
 
 const service = (id: string, service_name: string, category_name: string, featured = '0'): ServiceRecord => ({
   id,
@@ -112,7 +112,8 @@ describe('HomePage', () => {
   const texts = (selector: string) => [...host.querySelectorAll(selector)].map((el) => el.textContent.trim());
 
   it('selects its lists from the cached catalogue once, in the cached order', () => {
-    expect(page.schema()).toEqual(CATEGORIES);
+    // A tile shows a category's own fields: its services are read when it is tapped.
+    expect(page.schema()).toEqual(CATEGORIES.map(({ services: _services, ...own }) => own));
     expect(page.services()).toEqual(SERVICES);
     expect(page.featured().map((s) => s.id)).toEqual(['5', '9']);
     expect(page.featureBanners().map((b) => b.image)).toEqual(['f1.svg', 'f2.svg']);
@@ -225,9 +226,62 @@ describe('HomePage', () => {
 
     it('closed without a choice leaves everything as it was', async () => {
       vi.spyOn(page.nav, 'openModal').mockResolvedValue(undefined);
-      await page.origin(CATEGORIES[0]);
+      await page.origin(0);
       expect(navigations).toEqual([]);
       expect(TestBed.inject(FeedbackService).popup()).toBeNull();
+    });
+  });
+
+  describe('a catalogue of thousands of services', () => {
+    const many = Array.from({ length: 5_000 }, (_, i) =>
+      service(String(i + 1), `Extra data ${String(i + 1)}`, 'Data', i % 3 === 0 ? '1' : '0'),
+    );
+
+    async function openLarge(): Promise<HomePage> {
+      global.saveDB('services', many);
+      global.saveDB('categories', [{ category_name: 'Data', services: many }]);
+      global.saveDB(
+        'mobile_banners',
+        Array.from({ length: 200 }, (_, i) => ({ ...BANNERS[0], id: String(i) })),
+      );
+      const large = TestBed.createComponent(HomePage);
+      host.replaceChildren(large.nativeElement as HTMLElement);
+      await large.whenStable();
+      while (idle.length > 0) idle.shift()?.();
+      await large.whenStable();
+      return large.componentInstance;
+    }
+
+    it('draws the first tiles of each carousel only', async () => {
+      const large = await openLarge();
+      expect(texts('.swiper.services .name')).toEqual(many.slice(0, HOME_TILES).map((s) => s.service_name));
+      expect(large.featured().map((s) => s.id)).toEqual(
+        many
+          .filter((s) => s.featured === '1')
+          .slice(0, HOME_TILES)
+          .map((s) => s.id),
+      );
+      expect(host.querySelectorAll('.swiper.offers .swiper-slide').length).toBeLessThanOrEqual(HOME_TILES);
+      expect(host.querySelectorAll('.swiper-slide, .advert').length).toBeLessThanOrEqual(4 * HOME_TILES);
+    });
+
+    it('finds any service by search, showing the first matches', async () => {
+      const large = await openLarge();
+      large.searchTerm.set('Extra data 4999');
+      large.setFilteredItems();
+      expect(large.filteredServices().map((s) => s.id)).toEqual(['4999']);
+      large.searchTerm.set('extra');
+      large.setFilteredItems();
+      expect(large.filteredServices()).toEqual(many.slice(0, SEARCH_RESULTS));
+    });
+
+    it('a category tapped opens with all of its services', async () => {
+      const large = await openLarge();
+      const openModal = vi.spyOn(large.nav, 'openModal').mockResolvedValue(undefined);
+      await large.origin(0);
+      expect(openModal).toHaveBeenCalledWith('ServicesPage', {
+        data: { category_name: 'Data', services: many },
+      });
     });
   });
 

@@ -42,6 +42,11 @@ export const AD_PERIOD_MS = 45_000;
 
 const INTERSTITIAL = 2;
 
+/** Tiles per carousel at most: a few screens' worth, whatever the catalogue holds. */
+export const HOME_TILES = 24;
+/** Search results shown at most; a longer search narrows them. */
+export const SEARCH_RESULTS = 50;
+
 /**
  * The home tab: the shop window of the cached catalogue, with a search over the services, the category
  * lists, the featured services and the operator's banners.
@@ -100,14 +105,17 @@ export class HomePage implements OnInit {
     });
   }
 
-  /** The lists are read once: a refreshed catalogue shows on a new home screen. */
+  /**
+   * The lists are read once: a refreshed catalogue shows on a new home screen. Each shows its first
+   * records only, however many the catalogue holds; the search and a category's screen reach the rest.
+   */
   ngOnInit(): void {
     const { services, banners } = this.global.dbTables;
-    this.schema.set(this.global.schema());
-    this.services.set(this.global.schema(services));
-    this.featured.set(this.global.db(services, 'featured', '1'));
-    this.featureBanners.set(this.global.db(banners, 'type', 'feature'));
-    this.advertBanners.set(this.global.db(banners, 'type', 'advert'));
+    this.schema.set(this.global.first('categories', HOME_TILES, { lists: false }));
+    this.services.set(this.global.first(services, HOME_TILES));
+    this.featured.set(this.global.first(services, HOME_TILES, { column: 'featured', value: '1' }));
+    this.featureBanners.set(this.global.first(banners, HOME_TILES, { column: 'type', value: 'feature' }));
+    this.advertBanners.set(this.global.first(banners, HOME_TILES, { column: 'type', value: 'advert' }));
   }
 
   ionViewWillEnter(): void {
@@ -139,15 +147,21 @@ export class HomePage implements OnInit {
       return;
     }
     this.searching.set(true);
-    this.filteredServices.set(this.global.schema(this.global.dbTables.services, term));
+    this.filteredServices.set(
+      this.global.first(this.global.dbTables.services, SEARCH_RESULTS, { filter: term }),
+    );
   }
 
   order(service: ServiceRecord): void {
     this.global.order(service);
   }
 
-  /** Opens the category's list of services; the service chosen there is ordered. */
-  async origin(category: CategoryRecord): Promise<void> {
+  /**
+   * Opens the category's list of services (the tile holds the category without them: its whole record is
+   * read now); the service chosen there is ordered.
+   */
+  async origin(index: number): Promise<void> {
+    const category = this.global.recordAt('categories', index);
     const chosen = await this.nav.openModal<ServiceRecord>('ServicesPage', { data: category });
     if (!empty(chosen)) this.global.order(chosen);
   }
