@@ -1,5 +1,5 @@
-// The orders tab with 100 cached purchases, from the tap on its tab to the list rendered (a screenful, and
-// all rows), and one invoice PDF, from the tap on "Download Invoice copy" to its hand-over, with its size.
+// The orders tab with 100 cached purchases, from the tap on its tab to a screenful of the list drawn (the
+// list draws only the rows in view), and one invoice PDF, from the tap on "Download Invoice copy" to its hand-over, with its size.
 // 360x740 at 4x CPU throttling, medians of BENCH_RUNS fresh starts of the optimized local build
 // (npx ng build --configuration local first). Prints figures, then the same as one JSON line, and asserts
 // nothing.
@@ -90,7 +90,6 @@ async function main(): Promise<void> {
     await logIn(page);
 
     const screenfulTimes: number[] = [];
-    const allRowsTimes: number[] = [];
     const invoiceTimes: number[] = [];
     const invoiceSizes: number[] = [];
     const rows = `document.querySelectorAll('ion-tab[tab="orders"] app-orders li.order').length`;
@@ -101,14 +100,10 @@ async function main(): Promise<void> {
       await page.waitForLoadState('networkidle');
 
       // The orders tab is the third of the bar.
-      const [screenful = NaN, allRows = NaN] = await withCpuSlowdown(page, () =>
-        timeInPage(page, 'ion-tab-bar ion-tab-button:nth-child(3)', [
-          `${rows} >= ${SCREENFUL}`,
-          `${rows} === ${ORDERS}`,
-        ]),
+      const [screenful = NaN] = await withCpuSlowdown(page, () =>
+        timeInPage(page, 'ion-tab-bar ion-tab-button:nth-child(3)', [`${rows} >= ${SCREENFUL}`]),
       );
       screenfulTimes.push(screenful);
-      allRowsTimes.push(allRows);
 
       await page.waitForLoadState('networkidle');
       await page.locator('ion-tab[tab="orders"] app-orders li.order .open').first().click();
@@ -127,14 +122,12 @@ async function main(): Promise<void> {
 
     print(`\nHistory screens, 360x740, CPU ${CPU_SLOWDOWN}x, medians of ${RUNS}`);
     print(line(`orders tab, ${ORDERS} cached: tap to a screenful`, median(screenfulTimes)));
-    print(line(`orders tab, ${ORDERS} cached: tap to all rows`, median(allRowsTimes)));
     const size = (median(invoiceSizes) / 1024).toFixed(1);
     print(`${line('invoice PDF: tap to hand-over', median(invoiceTimes))}  ${size} KiB`);
     // The closing line, for bench/run.mjs.
     print(
       JSON.stringify({
         orders_screenful_ms: median(screenfulTimes),
-        orders_all_rows_ms: median(allRowsTimes),
         invoice_ms: median(invoiceTimes),
       }),
     );

@@ -139,6 +139,10 @@ const catalogue = closingFigures('npx', tsx('catalogue.bench.ts'));
 // The purchase steps and the history screens, on the build made above, against the reference backend.
 const purchase = closingFigures('npx', tsx('purchase.bench.ts'));
 const history = closingFigures('npx', tsx('history.bench.ts'));
+// The catalogue at 1x, 4x and 16x and the orders history at 100, 1,000 and 5,000 (bench/growth.bench.ts).
+const growth = closingFigures('npx', tsx('growth.bench.ts'));
+const sizes = Object.values(growth.catalogue);
+const longest = growth.orders['5000'];
 const roundTrips = closingFigures('npx', tsx('round-trips.bench.ts'));
 const scores = closingFigures('node', [join('bench', 'lighthouse.mjs'), build]);
 // The reference backend under load and attack, and what `npm start` sends to reach the login screen.
@@ -193,7 +197,7 @@ const goals = [
   [
     'orders tab, 100 records ≤ 200 ms',
     `${history.orders_screenful_ms.toFixed(0)} ms`,
-    `a screenful; all ${history.orders_all_rows_ms.toFixed(0)} ms`,
+    'a screenful, CPU 4x',
     history.orders_screenful_ms <= 200,
   ],
   [
@@ -207,6 +211,42 @@ const goals = [
     `${roundTrips.nodes_ratio.toFixed(2)}× (${roundTrips.last.nodes})`,
     `1st ${roundTrips.first.nodes}`,
     roundTrips.nodes_ratio <= 1.05,
+  ],
+  [
+    'login → home, 2 MB catalogue ≤ 1.5× demo',
+    `${growth.catalogue['1x'].login_ratio.toFixed(2)}× (${growth.catalogue['1x'].login_ms.toFixed(0)} ms)`,
+    `demo ${growth.catalogue.demo.login_ms.toFixed(0)} ms, CPU 4x`,
+    growth.catalogue['1x'].login_ratio <= 1.5,
+  ],
+  [
+    'longest task, login → home, 2 MB ≤ 200 ms',
+    `${growth.catalogue['1x'].longest_task_ms.toFixed(0)} ms`,
+    'CPU 4x',
+    growth.catalogue['1x'].longest_task_ms <= 200,
+  ],
+  [
+    'DOM nodes on home ≤ 3,000 at 1×, 4×, 16×',
+    sizes.map((size) => size.dom_nodes).join(' / '),
+    'demo, 1x, 4x, 16x',
+    sizes.every((size) => size.dom_nodes <= 3000),
+  ],
+  [
+    '8 and 32 MB catalogues survive a reload',
+    ['4x', '16x'].map((size) => (growth.catalogue[size].after_reload ? 'yes' : 'no')).join(' / '),
+    ['4x', '16x'].map((size) => `${growth.catalogue[size].mb.toFixed(0)} MB`).join(' / '),
+    growth.catalogue['4x'].after_reload && growth.catalogue['16x'].after_reload,
+  ],
+  [
+    '5,000 orders scroll ≥ 50 fps, ≤ 2,000 nodes',
+    `${longest.fps.toFixed(0)} fps, ${longest.dom_nodes} nodes`,
+    'CPU 4x',
+    longest.fps >= 50 && longest.dom_nodes <= 2000,
+  ],
+  [
+    '5,000 orders: tap → screenful ≤ 200 ms',
+    `${longest.screenful_ms.toFixed(0)} ms`,
+    `100 orders ${growth.orders['100'].screenful_ms.toFixed(0)} ms`,
+    longest.screenful_ms <= 200,
   ],
   [
     'JS heap after login ≤ 5 MB',
