@@ -114,6 +114,30 @@ test.describe('buying a service', () => {
     await expect(page.locator('app-purchaseservice, app-success')).toHaveCount(0);
   });
 
+  test('in the plan picker no price breaks across lines at a phone’s width', async ({ page }) => {
+    const shop = new Shop(page);
+    await shop.logIn();
+    await shop.openCategory('Data');
+    await shop.chooseService('MTN Data');
+    const plans = await shop.ionic.select('Select a Plan', shop.purchaseScreen).open();
+    const labels = plans.locator('.alert-radio-label');
+    await expect(labels.first()).toBeVisible();
+    // Each price ("₦ 1,000.00") as laid out: one box means it stands on one line.
+    const lineBoxes = await labels.evaluateAll((elements) =>
+      elements.map((label) => {
+        const text = label.firstChild;
+        const at = text?.textContent?.indexOf('₦') ?? -1;
+        if (!text || at < 0) return -1;
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, text.textContent?.length ?? at);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      }),
+    );
+    expect(lineBoxes.length).toBeGreaterThan(0);
+    expect(lineBoxes).toEqual(lineBoxes.map(() => 1));
+  });
+
   test('three wrong PINs end the session on the login screen and place no order', async ({ page }) => {
     const shop = new Shop(page);
     const orders = sentForms(page, 'history/order');
