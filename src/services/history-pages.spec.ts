@@ -1,4 +1,12 @@
-import { HISTORY_PAGE, cachedPage, firstPage, nextStart, withFirstPage, withNextPage } from './history-pages';
+import {
+  HISTORY_PAGE,
+  cachedPage,
+  firstPage,
+  nextStart,
+  withFirstPage,
+  withNextPage,
+  withOlderPages,
+} from './history-pages';
 import { HistoryRecord } from './models';
 
 /** Records numbered `from` down, newest first, as the backend pages them. */
@@ -43,5 +51,15 @@ describe('history pages', () => {
       firstPage(records(500, 100)),
     );
     expect(nextStart(withFirstPage(cachedPage(records(10, 3)), records(5, 5)))).toBeUndefined();
+  });
+
+  it('older pages follow a first page kept elsewhere, less what that first page now holds', () => {
+    const twoPages = withNextPage(firstPage(records(500, 100)), records(400, 100));
+    // A movement was put in front of the cache, and the second page's newest moved up into it.
+    const cache = [{ order_id: '501' }, ...records(500, 100), { order_id: '400' }];
+    const shown = withOlderPages(cache, twoPages);
+    expect(ids(shown).slice(0, 102)).toEqual(ids(cache));
+    expect(ids(shown).slice(102)).toEqual(ids(records(399, 99)));
+    expect(withOlderPages(cache, firstPage(records(500, 100)))).toBe(cache);
   });
 });

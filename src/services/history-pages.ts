@@ -50,3 +50,17 @@ export function withNextPage(list: HistoryPages, page: readonly HistoryRecord[])
 export function nextStart(list: HistoryPages): number | undefined {
   return list.complete ? undefined : list.pages * HISTORY_PAGE;
 }
+
+/**
+ * A first page kept elsewhere (a cache that other screens also write to) followed by the older pages of
+ * `list`, less any record the first page holds.
+ */
+export function withOlderPages(
+  first: readonly HistoryRecord[],
+  list: HistoryPages,
+): readonly HistoryRecord[] {
+  const older = list.records.slice(HISTORY_PAGE);
+  if (older.length === 0) return first;
+  const held = new Set(first.map((record) => record.order_id));
+  return [...first, ...older.filter((record) => !held.has(record.order_id))];
+}

@@ -2,12 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
   Signal,
   computed,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EN_TAB_PAGES } from '@services/tab-pages';
@@ -32,10 +34,20 @@ import { selectRecords } from '@services/catalogue-query';
 import { CatalogueService } from '@services/catalogue.service';
 import { empty } from '@services/empty';
 import { GlobalService } from '@services/global.service';
+import {
+  HISTORY_PAGE,
+  HistoryPages,
+  cachedPage,
+  nextStart,
+  withFirstPage,
+  withNextPage,
+  withOlderPages,
+} from '@services/history-pages';
 import { answerList } from '@shared/answer-list/answer-list';
 import { MoneyAction } from '@shared/money-action/money-action';
 import { HistoryRecord } from '@services/models';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
+import { RowWindow } from '@shared/row-window';
 import { circleMark, markPicture, StatusMark, textMark } from '@shared/status-marks';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
@@ -60,10 +72,16 @@ const MARK_NAMES: Readonly<Record<StatusMark, string>> = {
   pending: 'Pending',
 };
 
+/** The height of one entry in px: a list draws only the entries in view, and needs it to place them. */
+export const WALLET_ROW_PX = 80;
+/** The next page is asked for once fewer than this many entries are left below the screen. */
+const ROWS_LEFT_FOR_MORE = 20;
+
 /**
  * The two balances and the wallet history: the tab's root, and a further instance pushed from the side
  * menu or, with a notice to show, from the purchase screen. The lists come from the cached history and
- * are refreshed once per instance; the balances follow every change of the stored user.
+ * are refreshed once per instance, and older pages are fetched as the user scrolls to a list's end; a list
+ * draws only the entries in view. The balances follow every change of the stored user.
  */
 @Component({
   selector: 'app-wallet',
@@ -103,8 +121,12 @@ export class WalletPage implements OnInit {
   readonly loading = signal(true);
   readonly wallet = signal('main');
   readonly tab = signal('credit');
-  /** The cached history: the lists below follow it, a movement a dialog put in front of it included. */
-  readonly transactions = inject(CatalogueService).cachedHistory;
+  private readonly cachedHistory = inject(CatalogueService).cachedHistory;
+  /** Older pages fetched on this screen, behind the cached first page. */
+  private readonly pages = signal<HistoryPages>(cachedPage([]));
+  private fetchingOlder = false;
+  /** The cached history and the older pages: the lists below follow it, a movement a dialog put in front included. */
+  readonly transactions = computed(() => withOlderPages(this.cachedHistory(), this.pages()));
   readonly creditTrans = this.listOf('credit', '1');
   readonly debitTrans = this.listOf('credit', '0');
   readonly withdrawals = this.listOf('type_value', 'Withdraw');
@@ -123,6 +145,22 @@ export class WalletPage implements OnInit {
       (record) => isSpending(record) && spendingCategoryOf(record, byId) === category,
     );
   });
+  /** The one list the screen shows, in the row window. */
+  protected readonly movements = computed(() => {
+    if (this.wallet() !== 'main') return this.withdrawals();
+    return this.tab() === 'credit' ? this.creditTrans() : this.debitShown();
+  });
+  protected readonly rows = new RowWindow(
+    WALLET_ROW_PX,
+    computed(() => this.movements().length),
+  );
+  /** The entries drawn: those in view and a few either side. */
+  protected readonly drawn = computed(() => {
+    const { start, end } = this.rows.range();
+    return this.movements().slice(start, end);
+  });
+  private readonly content = viewChild.required(IonContent);
+  private readonly list = viewChild('list', { read: ElementRef });
   protected readonly spendingLabel = computed(
     () => SPENDING_CATEGORIES.find(({ category }) => category === this.spendingFilter())?.label ?? '',
   );
@@ -170,10 +208,9 @@ export class WalletPage implements OnInit {
       successToast: false,
       settled,
       success: (answer) => {
-        this.global.saveDB(
-          this.global.dbTables.transactions,
-          answerList<HistoryRecord>(answer.data, 'history'),
-        );
+        const history = answerList<HistoryRecord>(answer.data, 'history');
+        this.pages.update((pages) => withFirstPage(pages, history));
+        this.global.saveDB(this.global.dbTables.transactions, history);
         this.loading.set(false);
       },
       refused: stopLoading,
@@ -185,6 +222,41 @@ export class WalletPage implements OnInit {
 
   protected pull(event: Event): void {
     this.updateTransaction(endOfPull(event));
+  }
+
+  /** Places the row window over the list, and near the end of the content fetches the next older page. */
+  protected async scrolled(): Promise<void> {
+    const scroller = await this.content().getScrollElement();
+    const list = this.list()?.nativeElement as HTMLElement | undefined;
+    const listTop = list
+      ? list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+      : 0;
+    this.rows.scrolled(scroller.scrollTop - listTop);
+    const below = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+    if (below <= ROWS_LEFT_FOR_MORE * WALLET_ROW_PX) this.fetchOlder();
+  }
+
+  /**
+   * The refresh asks for the history of every kind, so the older pages do too: each list picks its own
+   * records from them. One request at a time.
+   */
+  private fetchOlder(): void {
+    const start = nextStart(this.pages());
+    if (start === undefined || this.fetchingOlder) return;
+    this.fetchingOlder = true;
+    const settle = () => {
+      this.fetchingOlder = false;
+    };
+    this.global.handle(this.global.transactions(HISTORY_PAGE, start), {
+      successToast: false,
+      success: (answer) => {
+        const page = answerList<HistoryRecord>(answer.data, 'history');
+        this.pages.update((pages) => (nextStart(pages) === start ? withNextPage(pages, page) : pages));
+        settle();
+      },
+      refused: settle,
+      failed: settle,
+    });
   }
 
   /** A bar of the chart: the debit list shows that category's purchases, or every debit again. */
