@@ -10,6 +10,7 @@ import { ActiveStack, BackButtonContext, handleBackButton } from './back-button'
 import { ExitConfirmation } from './exit-confirmation';
 import { topIs } from './navigation-hub';
 import { dismissTopOverlay, topModal } from './overlays';
+import { withUserMotion } from '@navigation/motion';
 
 /** Above the framework's own overlay (100) and menu (99) handlers: this handler decides every press. */
 const BACK_BUTTON_PRIORITY = 1000;
@@ -47,7 +48,7 @@ export class BackButtonAdaptor {
       dismissTopOverlay,
       rootIsLoneTabs,
       rootLength: () => root.getLength(),
-      popRoot: () => root.pop(),
+      popRoot: async () => root.pop(await withUserMotion()),
       popPage: () => this.global.popPage(),
       switchTab: (index) => {
         this.globals.switchTab(index);
@@ -92,6 +93,6 @@ function stackOf(nav: HTMLIonNavElement, isTabStack: boolean): ActiveStack {
       const element = (await nav.getActive())?.element;
       return element ? (screenOf(element) ?? {}) : undefined;
     },
-    pop: () => nav.pop(),
+    pop: async () => nav.pop(await withUserMotion()),
   };
 }

@@ -4,6 +4,7 @@ import { ScreenLoader } from '@navigation/screen-loader';
 import { NavigationRequest } from '@services/models';
 import { dismissModals, dismissTopOverlay } from './overlays';
 import { ScreenChange, screenChangeOf } from './screen-change';
+import { withUserMotion } from '@navigation/motion';
 
 /**
  * Turns navigation requests from outside a stack into pushes and new roots on the root stack, one after
@@ -37,7 +38,7 @@ export class NavigationHub {
     const props = declaredInputs(screen, param === undefined ? undefined : { data: param });
     if (setRoot) {
       await dismissTopOverlay();
-      await nav.setRoot(screen, props);
+      await nav.setRoot(screen, props, await withUserMotion());
       return;
     }
     if (page === 'LoginPage') {
@@ -47,7 +48,7 @@ export class NavigationHub {
       // The session has ended: no dialog of it may stay open above the login screen.
       await dismissModals();
     }
-    await nav.push(screen, props);
+    await nav.push(screen, props, await withUserMotion());
   }
 }
 

@@ -18,6 +18,7 @@ import { ScreenProps, declaredInputs } from './screen-inputs';
 import { ScreenLoader } from './screen-loader';
 import { ScreenName } from './screen-names';
 import { nameDialog } from './dialog-name';
+import { dialogMotion, withUserMotion } from './motion';
 
 export type { ScreenProps } from './screen-inputs';
 
@@ -73,14 +74,14 @@ export class Navigation {
     const stack = this.stack();
     const screen = await this.screens.loader.load(page);
     if (!stack || !screen) return false;
-    return stack.push(screen, declaredInputs(screen, props), options);
+    return stack.push(screen, declaredInputs(screen, props), await withUserMotion(options));
   }
 
   /** Leaves this screen's stack top; false when the stack has nothing beneath it. */
   async pop(): Promise<boolean> {
     const stack = this.stack();
     if (!stack || !(await stack.canGoBack())) return false;
-    return stack.pop();
+    return stack.pop(await withUserMotion());
   }
 
   /** Empties this screen's stack and makes the named screen its only one. */
@@ -88,7 +89,7 @@ export class Navigation {
     const stack = this.stack();
     const screen = await this.screens.loader.load(page);
     if (!stack || !screen) return false;
-    return stack.setRoot(screen, declaredInputs(screen, props), options);
+    return stack.setRoot(screen, declaredInputs(screen, props), await withUserMotion(options));
   }
 
   /**
@@ -99,13 +100,15 @@ export class Navigation {
    * rather than a good 200 ms later. A popup shown meanwhile keeps the focus (see the popup slot).
    */
   async openModal<R>(page: ScreenName, props?: ScreenProps): Promise<R | undefined> {
-    const [screen, { defineCustomElement }] = await Promise.all([
+    const [screen, { defineCustomElement }, motion] = await Promise.all([
       this.screens.loader.load(page),
       import('@ionic/core/components/ion-modal.js'),
+      dialogMotion(),
     ]);
     if (!screen) return undefined;
     defineCustomElement();
     const modal = await modalController.create({
+      ...motion,
       component: ModalStackComponent,
       componentProps: { root: screen, rootParams: declaredInputs(screen, props) },
       delegate: this.screens.delegate.create(this.screens.environment, this.screens.injector, 'modal'),

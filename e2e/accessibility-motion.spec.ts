@@ -1,0 +1,74 @@
+import { expect, test } from './support/fixtures';
+import { MotionRecorder, moves, watchTransforms, type Motion } from './support/motion';
+import { Shop } from './support/purchase';
+
+/** The longest a screen or dialog may take to fade when the user asked for less motion. */
+const SHORT_FADE_MS = 200;
+
+interface StepMotions {
+  readonly dialogOpens: Motion[];
+  readonly dialogClosesAndScreenPushed: Motion[];
+  readonly screenPopped: Motion[];
+}
+
+/** A dialog opened and closed, a screen pushed and popped: what each step set moving. */
+async function dialogAndScreenMotions(shop: Shop, recorder: MotionRecorder): Promise<StepMotions> {
+  await recorder.mark();
+  await shop.openCategory('Data');
+  await expect(shop.page.getByRole('dialog', { name: 'Data Services' })).toBeVisible();
+  const dialogOpens = await recorder.since();
+
+  await recorder.mark();
+  await shop.chooseService('MTN Data');
+  await expect(shop.page.locator('ion-modal')).toHaveCount(0);
+  const dialogClosesAndScreenPushed = await recorder.since();
+
+  await recorder.mark();
+  await shop.leavePurchase();
+  const screenPopped = await recorder.since();
+  return { dialogOpens, dialogClosesAndScreenPushed, screenPopped };
+}
+
+test('with reduced motion, dialogs and screens only fade, and briefly', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const recorder = new MotionRecorder(page);
+  await recorder.install();
+  const shop = new Shop(page);
+  await shop.logIn();
+
+  const steps = await dialogAndScreenMotions(shop, recorder);
+  for (const [step, motions] of Object.entries(steps) as [string, Motion[]][]) {
+    expect(motions.length, `${step} fades`).toBeGreaterThan(0);
+    expect(
+      motions.filter((motion) => motion.transforms.some(moves)),
+      `${step}: nothing slides`,
+    ).toEqual([]);
+    expect(
+      motions.filter((motion) => motion.duration > SHORT_FADE_MS),
+      `${step}: every fade is short`,
+    ).toEqual([]);
+  }
+
+  // The framework's own choice opens in place too.
+  await shop.openCategory('Data');
+  await shop.chooseService('MTN Data');
+  const plan = shop.ionic.select('Select a Plan', shop.purchaseScreen);
+  const [transforms] = await Promise.all([
+    watchTransforms(page, 'ion-alert.select-alert .alert-wrapper', 600),
+    plan.open(),
+  ]);
+  expect(transforms.filter(moves)).toEqual([]);
+});
+
+test('without a motion preference, a dialog slides in and a screen slides up', async ({ page }) => {
+  const recorder = new MotionRecorder(page);
+  await recorder.install();
+  const shop = new Shop(page);
+  await shop.logIn();
+
+  const { dialogOpens, dialogClosesAndScreenPushed } = await dialogAndScreenMotions(shop, recorder);
+  const sliding = (motions: Motion[]) =>
+    motions.filter((motion) => motion.transforms.some(moves)).map((motion) => motion.target);
+  expect(sliding(dialogOpens)).toContainEqual(expect.stringMatching(/^ion-modal div\.modal-wrapper/));
+  expect(sliding(dialogClosesAndScreenPushed)).toContainEqual(expect.stringMatching(/^app-purchaseservice/));
+});

@@ -1,0 +1,29 @@
+import type { AnimationBuilder } from '@ionic/core/components';
+
+/** The transition options the framework's stacks take, such as `{ animated: false }`. */
+type TransitionOptions = Parameters<HTMLIonNavElement['push']>[2];
+
+/** Whether the user asked the system for less motion; read at each transition, so a change counts at once. */
+export function prefersReducedMotion(): boolean {
+  return matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * The options of a screen transition as the user wants it: under reduced motion, a short fade in place of
+ * the framework's slide. The fade is fetched only then.
+ */
+export async function withUserMotion(options?: TransitionOptions): Promise<TransitionOptions> {
+  if (!prefersReducedMotion() || options?.animated === false) return options;
+  const { fadeTransition } = await import('./fade-animations');
+  return { ...options, animationBuilder: fadeTransition as AnimationBuilder };
+}
+
+/** A modal dialog's opening and closing as the user wants them: under reduced motion, a short fade. */
+export async function dialogMotion(): Promise<{
+  enterAnimation?: AnimationBuilder;
+  leaveAnimation?: AnimationBuilder;
+}> {
+  if (!prefersReducedMotion()) return {};
+  const { fadeDialogIn, fadeDialogOut } = await import('./fade-animations');
+  return { enterAnimation: fadeDialogIn, leaveAnimation: fadeDialogOut };
+}
