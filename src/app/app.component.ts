@@ -23,7 +23,6 @@ import { UserRecord } from '@services/models';
 import { PopupSlotComponent } from '@shared/popup-slot/popup-slot.component';
 import { BackButtonAdaptor } from './back-button-adaptor';
 import { ExitConfirmation } from './exit-confirmation';
-import { keepBackgroundInert } from './inert-background';
 import { NavigationHub } from './navigation-hub';
 import { dismissTopOverlay } from './overlays';
 import { injectPushSetUp } from './push-setup';
@@ -133,11 +132,10 @@ export class MyApp {
     this.rootPage = this.chooseFirstScreen();
     this.registerBackButton();
     afterNextRender(() => {
-      // The popup slot and status lines (the offline notice) stay live over any dialog.
-      keepBackgroundInert(
-        this.appRef().nativeElement,
-        (element) => element.localName === 'app-popup-slot' || element.getAttribute('role') === 'status',
-      );
+      // Fetched beside the first screen rather than with the start-up code; no dialog opens before it is in.
+      void import('./assistive-behaviour').then(({ installAssistiveBehaviour }) => {
+        installAssistiveBehaviour(this.appRef().nativeElement);
+      });
       void startUp({
         platformReady: () => this.platform.ready(),
         init: () => {

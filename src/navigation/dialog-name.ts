@@ -1,3 +1,5 @@
+import { topScreenOf } from './screen-focus';
+
 /** The text a screen is known by: its toolbar title, else its first heading; blanks collapsed. */
 export function screenTitle(screen: Element): string {
   const title = screen.querySelector('ion-header ion-title') ?? screen.querySelector('h1, h2, h3');
@@ -11,10 +13,7 @@ export function screenTitle(screen: Element): string {
  */
 export function nameDialog(stack: Element): void {
   const wrapper = stack.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]');
-  const screens = Array.from(stack.children).filter(
-    (child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'),
-  );
-  const top = screens.at(-1);
+  const top = topScreenOf(stack);
   if (!wrapper || !top) return;
   const name = screenTitle(top);
   if (name && wrapper.getAttribute('aria-label') !== name) wrapper.setAttribute('aria-label', name);

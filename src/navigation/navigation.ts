@@ -1,23 +1,11 @@
-import {
-  Component,
-  ElementRef,
-  EnvironmentInjector,
-  Injector,
-  Type,
-  afterEveryRender,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
+import { ElementRef, EnvironmentInjector, Injector, inject } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { modalController } from '@ionic/core/components';
 import { EN_TAB_PAGES } from '@services/tab-pages';
 import { Globals } from './globals';
 import { ScreenProps, declaredInputs } from './screen-inputs';
 import { ScreenLoader } from './screen-loader';
 import { ScreenName } from './screen-names';
-import { nameDialog } from './dialog-name';
 import { dialogMotion, withUserMotion } from './motion';
 
 export type { ScreenProps } from './screen-inputs';
@@ -31,25 +19,6 @@ const screensByHost = new WeakMap<Element, object>();
 /** The screen object shown by a host element, when it registered itself. */
 export function screenOf(host: Element | undefined): object | undefined {
   return host ? screensByHost.get(host) : undefined;
-}
-
-/** Hosts a modal dialog's own navigation stack, so a dialog can push screens inside itself. */
-@Component({
-  selector: 'app-modal-stack',
-  template: '<ion-nav #stack [root]="root()" [rootParams]="rootParams()" [swipeGesture]="false" />',
-  imports: [IonNav],
-})
-export class ModalStackComponent {
-  readonly root = input.required<Type<unknown>>();
-  readonly rootParams = input<ScreenProps>();
-  private readonly stack = viewChild.required<string, ElementRef<HTMLElement>>('stack', { read: ElementRef });
-
-  constructor() {
-    // The dialog is known by the title of the screen it shows, whichever that is now.
-    afterEveryRender(() => {
-      nameDialog(this.stack().nativeElement);
-    });
-  }
 }
 
 /**
@@ -100,11 +69,15 @@ export class Navigation {
    * rather than a good 200 ms later. A popup shown meanwhile keeps the focus (see the popup slot).
    */
   async openModal<R>(page: ScreenName, props?: ScreenProps): Promise<R | undefined> {
-    const [screen, { defineCustomElement }, motion] = await Promise.all([
-      this.screens.loader.load(page),
-      import('@ionic/core/components/ion-modal.js'),
-      dialogMotion(),
-    ]);
+    const opener = this.host.ownerDocument.activeElement;
+    // What a dialog needs comes with the first one, not with the app's start.
+    const [screen, { defineCustomElement }, { ModalStackComponent, focusDialog, focusHeading }, motion] =
+      await Promise.all([
+        this.screens.loader.load(page),
+        import('@ionic/core/components/ion-modal.js'),
+        import('./modal-stack'),
+        dialogMotion(),
+      ]);
     if (!screen) return undefined;
     defineCustomElement();
     const modal = await modalController.create({
@@ -114,8 +87,22 @@ export class Navigation {
       delegate: this.screens.delegate.create(this.screens.environment, this.screens.injector, 'modal'),
     });
     await modal.present();
+    focusDialog(modal);
     const { data } = await modal.onWillDismiss<R>();
+    this.returnFocus(opener, focusHeading);
     return data;
+  }
+
+  /**
+   * Gives the focus back to the control that opened a dialog, else to this screen's heading; a popup that
+   * holds the focus meanwhile keeps it.
+   */
+  private returnFocus(opener: Element | null, focusHeading: (screen: Element) => boolean): void {
+    const doc = this.host.ownerDocument;
+    if (doc.activeElement?.closest('app-popup-slot')) return;
+    const control = opener instanceof HTMLElement && opener !== doc.body && this.host.contains(opener);
+    if (control && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    else focusHeading(this.host);
   }
 
   /** Closes the modal dialog this screen is shown in, handing its opener the result; a second call does nothing. */

@@ -1,0 +1,21 @@
+// What jsdom lacks of a browser, as a browser with no preference set and nothing laid out would answer.
+// Media queries: every query answers "no match".
+// A test that needs a preference stubs `matchMedia` itself.
+if (typeof window.matchMedia !== 'function') {
+  window.matchMedia = (query: string): MediaQueryList =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      dispatchEvent: () => false,
+    }) as unknown as MediaQueryList;
+}
+
+// Layout: an element shows unless it or an ancestor is hidden.
+if (typeof Element.prototype.checkVisibility !== 'function') {
+  Element.prototype.checkVisibility = function (this: Element): boolean {
+    return !this.closest('[hidden]');
+  };
+}
