@@ -1,6 +1,7 @@
 import { ElementRef, EnvironmentInjector, Injector, inject } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineStack } from '@ionic/core/components/ion-nav.js';
 import { EN_TAB_PAGES } from '@services/tab-pages';
 import { Globals } from './globals';
 import { ScreenProps, declaredInputs } from './screen-inputs';
@@ -9,6 +10,9 @@ import { ScreenName } from './screen-names';
 import { dialogMotion, withUserMotion } from './motion';
 
 export type { ScreenProps } from './screen-inputs';
+
+// The stacks a screen acts on are the framework's own elements, whichever way they were drawn.
+defineStack();
 
 /** Transition options of a push or a new root, such as `{ animated: false }`. */
 export type NavOptions = Parameters<HTMLIonNavElement['push']>[2];
