@@ -25,6 +25,8 @@ async function keyboardFocus(control: Locator): Promise<void> {
 test('every kind of control shows a ring under the keyboard focus', async ({ page }) => {
   const shop = new Shop(page);
   await shop.logIn();
+  // Each new screen takes the focus on its heading once its transition ends: the check starts after that.
+  await expect(shop.home.locator('h2').first()).toBeFocused();
   const controls: [string, Locator][] = [
     ['a service tile (a native button)', shop.home.locator('button.tile').first()],
   ];
@@ -35,6 +37,7 @@ test('every kind of control shows a ring under the keyboard focus', async ({ pag
 
   await shop.openCategory('Data');
   await shop.chooseService('MTN Data');
+  await expect(shop.purchaseScreen.locator('ion-title')).toBeFocused();
   const proceed = shop.ionic.button('Proceed', shop.purchaseScreen).host;
   await expect(proceed).not.toHaveCSS('outline-style', 'solid');
   await keyboardFocus(proceed);
