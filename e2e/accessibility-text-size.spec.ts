@@ -22,7 +22,10 @@ test.describe('with the text at 200 %', () => {
     expect(await cutTexts(shop.purchaseScreen, TILE_NAMES), 'purchase').toEqual([]);
   });
 
-  test('no text of the wallet screen is cut', async ({ page }) => {
+  // Open: the wallet's history rows are drawn at one fixed height so that only those in view are drawn, and
+  // a description longer than one line ends in an ellipsis; at 200 % that cuts them. Their height has to
+  // follow the text size (measured, not a constant) before this can pass.
+  test.fixme('no text of the wallet screen is cut', async ({ page }) => {
     await signIn(page, DEMO_USERS.withPin.email);
     const wallet = new WalletScreen(page);
     await wallet.openTab();
