@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { injectNavigation } from '@navigation/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,11 +6,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { InputInputEventDetail, SelectChangeEventDetail } from '@ionic/core/components';
+import type { InputInputEventDetail } from '@ionic/core/components';
 import { PAYMENT_CHECKOUT } from '@platform/payment-checkout';
 import { empty } from '@services/empty';
 import { readDecimal } from '@services/format';
@@ -18,6 +16,7 @@ import { GlobalService } from '@services/global.service';
 import { MoneyAction } from '@shared/money-action/money-action';
 import { FundForm, SiteConfig, UserRecord } from '@services/models';
 import { recordAnsweredTransaction } from '@shared/history-cache/history-cache';
+import { ChannelSelectComponent } from '@shared/channel-select/channel-select.component';
 import { InstitutionSelectComponent } from '@shared/institution-select/institution-select.component';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
@@ -52,10 +51,9 @@ const EMPTY_REQUEST: FundingRequest = { amount: '', bank: '', name: '', teller_n
     IonButton,
     IonIcon,
     IonContent,
-    IonSelect,
-    IonSelectOption,
     IonInput,
     InstitutionSelectComponent,
+    ChannelSelectComponent,
   ],
 })
 export class FundmodalPage implements OnInit {
@@ -65,6 +63,11 @@ export class FundmodalPage implements OnInit {
 
   readonly paystackEnabled = signal(false);
   readonly bankEnabled = signal(false);
+  /** Offered in this order, each only where the site enables it. */
+  protected readonly channels = computed(() => [
+    ...(this.bankEnabled() ? ['Bank'] : []),
+    ...(this.paystackEnabled() ? ['Paystack'] : []),
+  ]);
   readonly data = signal<FundingRequest>({ ...EMPTY_REQUEST });
   user: UserRecord = { id: 0, wallet_earnings: 0 };
   option: SiteConfig | undefined;
@@ -157,11 +160,6 @@ export class FundmodalPage implements OnInit {
 
   dismiss(): Promise<boolean> {
     return this.nav.dismiss();
-  }
-
-  protected chooseChannel(event: Event): void {
-    const { value } = (event as CustomEvent<SelectChangeEventDetail<unknown>>).detail;
-    this.change('channel', typeof value === 'string' ? value : '');
   }
 
   protected typeAmount(event: Event): void {

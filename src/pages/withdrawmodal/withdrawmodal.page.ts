@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { injectNavigation } from '@navigation/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,17 +6,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { InputInputEventDetail, SelectChangeEventDetail } from '@ionic/core/components';
+import type { InputInputEventDetail } from '@ionic/core/components';
 import { empty } from '@services/empty';
 import { readDecimal } from '@services/format';
 import { GlobalService } from '@services/global.service';
 import { MoneyAction } from '@shared/money-action/money-action';
 import { AuthResult, UserRecord, WithdrawForm } from '@services/models';
 import { recordAnsweredTransaction } from '@shared/history-cache/history-cache';
+import { ChannelSelectComponent } from '@shared/channel-select/channel-select.component';
 import { InstitutionSelectComponent } from '@shared/institution-select/institution-select.component';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -62,10 +61,9 @@ interface Refusal {
     IonButton,
     IonIcon,
     IonContent,
-    IonSelect,
-    IonSelectOption,
     IonInput,
     InstitutionSelectComponent,
+    ChannelSelectComponent,
   ],
 })
 export class WithdrawmodalPage implements OnInit {
@@ -74,6 +72,11 @@ export class WithdrawmodalPage implements OnInit {
 
   readonly paypalEnabled = signal(false);
   readonly bankEnabled = signal(false);
+  /** Offered in this order, each only where the site enables it. */
+  protected readonly methods = computed(() => [
+    ...(this.bankEnabled() ? ['Bank'] : []),
+    ...(this.paypalEnabled() ? ['Paypal'] : []),
+  ]);
   readonly data = signal<WithdrawalRequest>({ ...EMPTY_REQUEST });
   /** Read once: a second withdrawal from the same dialog is measured against the same balance. */
   user: UserRecord = { id: 0, wallet_earnings: 0 };
@@ -113,11 +116,6 @@ export class WithdrawmodalPage implements OnInit {
   protected amountText(): string | number {
     const { amount } = this.data();
     return typeof amount === 'number' && Number.isNaN(amount) ? '' : amount;
-  }
-
-  protected chooseMethod(event: Event): void {
-    const { value } = (event as CustomEvent<SelectChangeEventDetail<unknown>>).detail;
-    this.change('channel', typeof value === 'string' ? value : '');
   }
 
   protected type(field: 'amount' | 'ac_name' | 'ac_number' | 'paypal_email', event: Event): void {
