@@ -8,6 +8,8 @@ import { WalletScreen } from './support/wallet';
 
 // A phone set to dark: every screen, dialog and popup is checked again as it then shows.
 test.use({ colorScheme: 'dark' });
+// Each walk makes several whole-page checks, each after its screen's transition.
+test.describe.configure({ timeout: 90_000 });
 
 test('the tour, login and sign-up in the dark palette', async ({ page }) => {
   await page.goto('/');
@@ -28,8 +30,6 @@ test('the tour, login and sign-up in the dark palette', async ({ page }) => {
 });
 
 test('home, a purchase, its PIN dialog and the success screen in the dark palette', async ({ page }) => {
-  // Six whole-page checks, each after its screen's transition.
-  test.setTimeout(60_000);
   const shop = new Shop(page);
   await shop.logIn();
   await expect(page.locator('app-popup-slot .toast')).toHaveCount(0, { timeout: 10_000 });
@@ -49,7 +49,6 @@ test('home, a purchase, its PIN dialog and the success screen in the dark palett
 });
 
 test('the wallet, its funding dialog, orders and an order in the dark palette', async ({ page }) => {
-  test.setTimeout(60_000);
   const shop = new Shop(page);
   await shop.logIn();
   const wallet = new WalletScreen(page);
