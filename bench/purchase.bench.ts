@@ -3,7 +3,10 @@
 // button, and from the PIN's fourth digit until the success screen shows. A step is timed in the page, from
 // the event that starts it to the frame that first shows its marker. Prints medians, then the same as one
 // JSON line, and asserts nothing. The tap is timed twice per round: as a new user meets the screen, and
-// with ten recent numbers stored for every service, whose chips the screen then shows.
+// with ten recent numbers stored for every service, whose chips the screen then shows. Each step has a floor
+// taken in the same round, so that a busy machine slows both: the build has no empty screen, so the tap's
+// floor is the about screen, already loaded, pushed on the home stack; the PIN's floor is the success
+// screen pushed alone on the stack it appeared on. Their ratios are the goals.
 // Run after `npx ng build --configuration local`: npx tsx bench/purchase.bench.ts
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -93,6 +96,60 @@ interface Run {
   purchase: number;
   purchaseWithRecent: number;
   success: number;
+  lightPush: number;
+  successPush: number;
+}
+
+/**
+ * In-page code: keeps the component of the screen `tag` stands for (found on the navigation stack holding
+ * it) as `window[slot]`, and with `pop` takes that screen off its stack again.
+ */
+const KEEP_SCREEN = `(async ([tag, slot, pop]) => {
+  const element = document.querySelector(tag);
+  const stack = element.closest('ion-nav');
+  const view = await stack.getActive();
+  if (view.element !== element) throw new Error(tag + ' is not the top of its stack');
+  window[slot] = view.component;
+  if (pop) await stack.pop({ animated: false });
+})`;
+
+/**
+ * In-page code: a click on the document, and in its handler the push of the kept `slot` screen on the stack
+ * of `beside` (an element on it). Screens of that tag already there are marked stale, so the probe waits for
+ * the new one.
+ */
+const PUSH_KEPT = `(([slot, beside, tag]) => {
+  for (const old of document.querySelectorAll(tag)) old.classList.add('bench-stale');
+  const stack = document.querySelector(beside).closest('ion-nav');
+  document.addEventListener('click', () => void stack.push(window[slot]), { once: true });
+  document.dispatchEvent(new MouseEvent('click'));
+})`;
+
+/** Times the push of a kept screen on the stack of `beside` until `tag`'s marker shows, at CPU 4x. */
+async function timedPush(
+  page: Page,
+  cdp: CDPSession,
+  slot: string,
+  beside: string,
+  tag: string,
+  marker: string,
+): Promise<number> {
+  await settle(page);
+  await throttle(cdp, 4);
+  await armProbe(page, `${tag}:not(.bench-stale) ${marker}`, 'click');
+  await page.evaluate(`${PUSH_KEPT}(${JSON.stringify([slot, beside, tag])})`);
+  const time = await stepTime(page);
+  await throttle(cdp, 1);
+  return time;
+}
+
+/** The about screen opened once from the side menu, kept, and closed again: home shows as before. */
+async function keepAboutScreen(page: Page): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu ion-item', { hasText: 'About - Privacy' }).click();
+  await page.locator('app-about ion-title').waitFor();
+  await page.evaluate(`${KEEP_SCREEN}(["app-about", "benchLight", true])`);
+  await page.locator('app-home .swiper.featured button').first().waitFor();
 }
 
 /** Logs in afresh and times the tap on the first featured service until its purchase screen shows. */
@@ -100,7 +157,7 @@ async function tapToPurchase(
   browser: Browser,
   url: string,
   recentNumbers: string | undefined,
-): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void>; purchase: number }> {
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void>; purchase: number; lightPush: number }> {
   await fetch(`${url}/__test/reset`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -127,6 +184,11 @@ async function tapToPurchase(
     const service = page.locator('app-home .swiper.featured button').first();
     await service.waitFor();
     await settle(page);
+    await keepAboutScreen(page);
+    const lightPush = await timedPush(page, cdp, 'benchLight', 'app-home', 'app-about', 'ion-title');
+    await page.evaluate("document.querySelector('app-about').closest('ion-nav').pop({ animated: false })");
+    await service.waitFor();
+    await settle(page);
 
     await throttle(cdp, 4);
     await armProbe(page, PURCHASE_READY, 'click');
@@ -135,7 +197,7 @@ async function tapToPurchase(
     });
     const purchase = await stepTime(page);
     await throttle(cdp, 1);
-    return { page, cdp, close: () => context.close(), purchase };
+    return { page, cdp, close: () => context.close(), purchase, lightPush };
   } catch (error) {
     await context.close();
     throw error;
@@ -146,7 +208,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
   const withRecent = await tapToPurchase(browser, url, TEN_RECENT_NUMBERS);
   await withRecent.page.locator('app-recent-numbers li').first().waitFor();
   await withRecent.close();
-  const { page, cdp, close, purchase } = await tapToPurchase(browser, url, undefined);
+  const { page, cdp, close, purchase, lightPush } = await tapToPurchase(browser, url, undefined);
   try {
     const screen = page.locator('app-purchaseservice');
     await screen.locator('ion-select').click();
@@ -166,7 +228,10 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     await armProbe(page, SUCCESS_READY, 'keydown');
     await page.keyboard.press('0');
     const success = await stepTime(page);
-    return { purchase, purchaseWithRecent: withRecent.purchase, success };
+    await throttle(cdp, 1);
+    await page.evaluate(`${KEEP_SCREEN}(["app-success", "benchSuccess", false])`);
+    const successPush = await timedPush(page, cdp, 'benchSuccess', 'app-success', 'app-success', 'h1');
+    return { purchase, purchaseWithRecent: withRecent.purchase, success, lightPush, successPush };
   } finally {
     await close();
   }
@@ -201,6 +266,8 @@ async function main(): Promise<void> {
       ['tap a service → purchase screen', runs.map((r) => r.purchase)],
       ['the same, ten recent numbers stored', runs.map((r) => r.purchaseWithRecent)],
       ["PIN's fourth digit → success screen", runs.map((r) => r.success)],
+      ['floor: about screen pushed on home', runs.map((r) => r.lightPush)],
+      ['floor: success screen pushed alone', runs.map((r) => r.successPush)],
     ] as const;
     for (const [name, values] of rows) {
       const { median, min, max } = stats([...values]);
@@ -214,6 +281,11 @@ async function main(): Promise<void> {
         purchase_ms: stats(runs.map((r) => r.purchase)).median,
         purchase_recent_ms: stats(runs.map((r) => r.purchaseWithRecent)).median,
         success_ms: stats(runs.map((r) => r.success)).median,
+        light_push_ms: stats(runs.map((r) => r.lightPush)).median,
+        success_push_ms: stats(runs.map((r) => r.successPush)).median,
+        // Each round's step beside its own floor, so both felt the same load.
+        purchase_ratio: stats(runs.map((r) => r.purchase / r.lightPush)).median,
+        success_ratio: stats(runs.map((r) => r.success / r.successPush)).median,
       }),
     );
   } finally {

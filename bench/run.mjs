@@ -195,6 +195,18 @@ const goals = [
     purchase.success_ms <= 300,
   ],
   [
+    'tap → purchase screen ≤ 1.3× light push',
+    `${purchase.purchase_ratio.toFixed(2)}× (${purchase.purchase_ms.toFixed(0)} ms)`,
+    `about pushed ${purchase.light_push_ms.toFixed(0)} ms`,
+    purchase.purchase_ratio <= 1.3,
+  ],
+  [
+    'PIN → success ≤ 1.3× success pushed alone',
+    `${purchase.success_ratio.toFixed(2)}× (${purchase.success_ms.toFixed(0)} ms)`,
+    `alone ${purchase.success_push_ms.toFixed(0)} ms`,
+    purchase.success_ratio <= 1.3,
+  ],
+  [
     'orders tab, 100 records ≤ 200 ms',
     `${history.orders_screenful_ms.toFixed(0)} ms`,
     'a screenful, CPU 4x',
