@@ -14,6 +14,7 @@ import { chromiumExecutable } from '../e2e/support/chromium';
 import { startServer } from '../server/src/app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../server/src/seed';
 
+const PIN_BOX = 'ion-modal app-authmodal app-pin-entry input';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const WINDOW_MS = 10_000;
 const ROUND_TRIPS = 20;
@@ -217,9 +218,14 @@ async function purchaseRoundTrip(page: Page): Promise<void> {
   await page.locator('ion-alert .alert-button:not(.alert-button-role-cancel)').last().click();
   await screen.getByPlaceholder('Phone Number').fill('08031234567');
   await screen.locator('ion-footer ion-button').click();
-  const firstBox = page.locator('ion-modal app-authmodal app-pin-entry input').first();
+  const firstBox = page.locator(PIN_BOX).first();
   await firstBox.waitFor();
-  await page.waitForFunction((box) => document.activeElement === box, await firstBox.elementHandle());
+  // Waited for by its selector: a handle to the box would keep the closed dialog, and through it the
+  // screen it opened over, from being collected.
+  await page.waitForFunction(
+    (selector) => document.activeElement === document.querySelector(selector),
+    PIN_BOX,
+  );
   await page.keyboard.type(DEMO_USERS.withPin.pin);
   const success = page.locator('app-success').last();
   await success.getByText('Successful!').waitFor();

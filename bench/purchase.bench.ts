@@ -14,6 +14,7 @@ import { chromiumExecutable } from '../e2e/support/chromium';
 import { startServer } from '../server/src/app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../server/src/seed';
 
+const PIN_BOX = 'ion-modal app-authmodal app-pin-entry input';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const APP_BUILD = path.resolve(__dirname, '..', 'dist', 'zentavo', 'browser');
 const PURCHASE_READY = 'app-purchaseservice ion-footer ion-button';
@@ -219,9 +220,14 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     await screen.getByPlaceholder('Phone Number').blur();
     await verified;
     await screen.locator('ion-footer ion-button').click();
-    const firstBox = page.locator('ion-modal app-authmodal app-pin-entry input').first();
+    const firstBox = page.locator(PIN_BOX).first();
     await firstBox.waitFor();
-    await page.waitForFunction((box) => document.activeElement === box, await firstBox.elementHandle());
+    // Waited for by its selector: a handle to the box would keep the closed dialog, and through it the
+    // screen it opened over, from being collected.
+    await page.waitForFunction(
+      (selector) => document.activeElement === document.querySelector(selector),
+      PIN_BOX,
+    );
     await page.keyboard.type('258');
 
     await throttle(cdp, 4);

@@ -10,6 +10,7 @@ import { chromiumExecutable } from '../e2e/support/chromium';
 import { startServer } from '../server/src/app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../server/src/seed';
 
+const PIN_BOX = 'ion-modal app-authmodal app-pin-entry input';
 const APP_BUILD = path.resolve(__dirname, '..', 'dist', 'zentavo', 'browser');
 const ROUND_TRIPS = 20;
 const MIB = 1024 * 1024;
@@ -52,9 +53,14 @@ async function roundTrip(page: Page): Promise<void> {
   await screen.getByPlaceholder('Phone Number').blur();
   await verified;
   await screen.locator('ion-footer ion-button').click();
-  const firstBox = page.locator('ion-modal app-authmodal app-pin-entry input').first();
+  const firstBox = page.locator(PIN_BOX).first();
   await firstBox.waitFor();
-  await page.waitForFunction((box) => document.activeElement === box, await firstBox.elementHandle());
+  // Waited for by its selector: a handle to the box would keep the closed dialog, and through it the
+  // screen it opened over, from being collected.
+  await page.waitForFunction(
+    (selector) => document.activeElement === document.querySelector(selector),
+    PIN_BOX,
+  );
   await page.keyboard.type(DEMO_USERS.withPin.pin);
   await page.locator('app-success ion-button.home').click();
   await page.locator('#root-nav > app-tabs:only-of-type app-home .swiper.featured button').first().waitFor();

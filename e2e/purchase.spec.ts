@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { Shell } from './support/shell';
@@ -9,6 +10,41 @@ const MTN_PHONE = '08031234567';
 const GLO_PHONE = '08051234567';
 const ONE_GB = '1GB - 30 Days - ₦ 1,000.00';
 const HOME = 'ion-tab[tab="home"] app-home';
+
+/**
+ * How many elements of each name the page's scripts can still reach, in the document or out of it, once
+ * everything unreachable has been collected.
+ */
+async function liveElements(page: Page, names: string[]): Promise<Record<string, number>> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const group = 'live-elements';
+    const { result: prototype } = await cdp.send('Runtime.evaluate', {
+      expression: 'HTMLElement.prototype',
+      objectGroup: group,
+    });
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: prototype.objectId ?? '',
+      objectGroup: group,
+    });
+    const { result, exceptionDetails } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId,
+      // The prototypes of the element classes come along, and reading an element's name off one throws.
+      functionDeclaration: `function (names) {
+        const elements = this.filter((object) => !Object.hasOwn(object, 'constructor'));
+        return Object.fromEntries(names.map((name) => [name, elements.filter((e) => e.localName === name).length]));
+      }`,
+      arguments: [{ value: names }],
+      returnByValue: true,
+    });
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: group });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value as Record<string, number>;
+  } finally {
+    await cdp.detach();
+  }
+}
 
 /** Home → Data → MTN Data with the 1GB plan and a number, ready for "Proceed". */
 async function prepareDataOrder(shop: Shop): Promise<void> {
@@ -112,6 +148,30 @@ test.describe('buying a service', () => {
     await expect(shell.exitConfirmation()).toBeVisible();
     await shell.expectRootStack(['app-tabs']);
     await expect(page.locator('app-purchaseservice, app-success')).toHaveCount(0);
+  });
+
+  test('purchases through "Home" leave no more screens or PIN dialogs alive off the page than the first did', async ({
+    page,
+  }) => {
+    const shop = new Shop(page);
+    const shell = new Shell(page);
+    // Four purchases one after the other: more than the default allows on a loaded machine.
+    test.slow();
+    const names = ['app-purchaseservice', 'app-authmodal', 'app-success'];
+    await shop.logIn();
+    const alive: Record<string, number>[] = [];
+    for (let trip = 0; trip < 4; trip++) {
+      await prepareDataOrder(shop);
+      await shop.proceed();
+      await shop.pinDialog.enter('2580');
+      await shop.expectSuccess();
+      await shop.ionic.button('Home', shop.successScreen).click();
+      await shell.expectRootStack(['app-tabs']);
+      await expect(page.locator('app-success')).toHaveCount(0);
+      alive.push(await liveElements(page, names));
+    }
+    expect(alive[0]?.['app-purchaseservice']).toBe(0);
+    expect(alive.at(-1)).toEqual(alive[0]);
   });
 
   test('in the plan picker no price breaks across lines at a phone’s width', async ({ page }) => {
