@@ -8,17 +8,14 @@
 // beneath it. A static page without script, idle for the same window, is the floor of the same run.
 // Prints medians with their spread, then one JSON line, and asserts nothing.
 // Run after `node scripts/build.mjs --configuration local`: npx tsx bench/idle.bench.ts
-import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { chromiumExecutable } from '../e2e/support/chromium';
-import { startServer } from '../server/src/app';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { launchBenchBrowser, startBenchServer } from './bench-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../server/src/seed';
 
 const PIN_BOX = 'ion-modal app-authmodal app-pin-entry input';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const WINDOW_MS = 10_000;
 const ROUND_TRIPS = 20;
-const APP_BUILD = path.resolve(__dirname, '..', 'dist', 'zentavo', 'browser');
 const FLOOR_PAGE = '<!doctype html><title>floor</title><header>Zentavo</header><button>Go</button>';
 
 const print = (text: string) => process.stdout.write(`${text}\n`);
@@ -266,25 +263,8 @@ async function oneRun(browser: Browser, url: string): Promise<Record<Case, Idle>
 }
 
 async function main(): Promise<void> {
-  const server = await startServer({
-    port: 0,
-    database: ':memory:',
-    testControls: true,
-    staticDir: APP_BUILD,
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumExecutable(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      // Only loopback resolves, so nothing leaves the machine.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
+  const server = await startBenchServer();
+  const browser = await launchBenchBrowser();
   try {
     const runs: Record<Case, Idle>[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await oneRun(browser, server.url));

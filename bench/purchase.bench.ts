@@ -8,15 +8,12 @@
 // floor is the about screen, already loaded, pushed on the home stack; the PIN's floor is the success
 // screen pushed alone on the stack it appeared on. Their ratios are the goals.
 // Run after `npx ng build --configuration local`: npx tsx bench/purchase.bench.ts
-import path from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { chromiumExecutable } from '../e2e/support/chromium';
-import { startServer } from '../server/src/app';
+import { type Browser, type CDPSession, type Page } from '@playwright/test';
+import { launchBenchBrowser, startBenchServer } from './bench-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../server/src/seed';
 
 const PIN_BOX = 'ion-modal app-authmodal app-pin-entry input';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
-const APP_BUILD = path.resolve(__dirname, '..', 'dist', 'zentavo', 'browser');
 const PURCHASE_READY = 'app-purchaseservice ion-footer ion-button';
 const SUCCESS_READY = 'app-success h1';
 
@@ -244,25 +241,8 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const server = await startServer({
-    port: 0,
-    database: ':memory:',
-    testControls: true,
-    staticDir: APP_BUILD,
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumExecutable(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      // Only loopback resolves, so nothing leaves the machine.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
+  const server = await startBenchServer();
+  const browser = await launchBenchBrowser();
   try {
     await oneRun(browser, server.url);
     const runs: Run[] = [];

@@ -4,14 +4,11 @@
 // the DOM nodes and the event listeners of the page. Prints the figures, then the same as one JSON line,
 // and asserts nothing.
 // Run after `npx ng build --configuration local`: npx tsx bench/round-trips.bench.ts
-import path from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { chromiumExecutable } from '../e2e/support/chromium';
-import { startServer } from '../server/src/app';
+import { type CDPSession, type Page } from '@playwright/test';
+import { launchBenchBrowser, startBenchServer } from './bench-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../server/src/seed';
 
 const PIN_BOX = 'ion-modal app-authmodal app-pin-entry input';
-const APP_BUILD = path.resolve(__dirname, '..', 'dist', 'zentavo', 'browser');
 const ROUND_TRIPS = 20;
 const MIB = 1024 * 1024;
 
@@ -69,25 +66,8 @@ async function roundTrip(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const server = await startServer({
-    port: 0,
-    database: ':memory:',
-    testControls: true,
-    staticDir: APP_BUILD,
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumExecutable(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      // Only loopback resolves, so nothing leaves the machine.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
+  const server = await startBenchServer();
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({ baseURL: server.url, viewport: { width: 360, height: 740 } });
     await context.addInitScript(() => {
