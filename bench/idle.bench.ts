@@ -9,10 +9,9 @@
 // Prints medians with their spread, then one JSON line, and asserts nothing.
 // Run after `node scripts/build.mjs --configuration local`: npx tsx bench/idle.bench.ts
 import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { launchBenchBrowser, startBenchServer } from './bench-app';
+import { fillDataOrder, launchBenchBrowser, proceedToPin, startBenchServer } from './bench-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../server/src/seed';
 
-const PIN_BOX = 'ion-modal app-authmodal app-pin-entry input';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const WINDOW_MS = 10_000;
 const ROUND_TRIPS = 20;
@@ -210,19 +209,8 @@ async function purchaseRoundTrip(page: Page): Promise<void> {
     });
   const screen = page.locator('app-purchaseservice').last();
   await screen.locator('ion-footer ion-button').waitFor();
-  await screen.locator('ion-select').click();
-  await page.locator('ion-alert .alert-radio-button').filter({ hasText: '1GB' }).first().click();
-  await page.locator('ion-alert .alert-button:not(.alert-button-role-cancel)').last().click();
-  await screen.getByPlaceholder('Phone Number').fill('08031234567');
-  await screen.locator('ion-footer ion-button').click();
-  const firstBox = page.locator(PIN_BOX).first();
-  await firstBox.waitFor();
-  // Waited for by its selector: a handle to the box would keep the closed dialog, and through it the
-  // screen it opened over, from being collected.
-  await page.waitForFunction(
-    (selector) => document.activeElement === document.querySelector(selector),
-    PIN_BOX,
-  );
+  await fillDataOrder(page, screen, false);
+  await proceedToPin(page, screen);
   await page.keyboard.type(DEMO_USERS.withPin.pin);
   const success = page.locator('app-success').last();
   await success.getByText('Successful!').waitFor();

@@ -9,10 +9,9 @@
 // screen pushed alone on the stack it appeared on. Their ratios are the goals.
 // Run after `npx ng build --configuration local`: npx tsx bench/purchase.bench.ts
 import { type Browser, type CDPSession, type Page } from '@playwright/test';
-import { launchBenchBrowser, startBenchServer } from './bench-app';
+import { fillDataOrder, launchBenchBrowser, proceedToPin, startBenchServer } from './bench-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../server/src/seed';
 
-const PIN_BOX = 'ion-modal app-authmodal app-pin-entry input';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const PURCHASE_READY = 'app-purchaseservice ion-footer ion-button';
 const SUCCESS_READY = 'app-success h1';
@@ -209,22 +208,8 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
   const { page, cdp, close, purchase, lightPush } = await tapToPurchase(browser, url, undefined);
   try {
     const screen = page.locator('app-purchaseservice');
-    await screen.locator('ion-select').click();
-    await page.locator('ion-alert .alert-radio-button').filter({ hasText: '1GB' }).click();
-    await page.locator('ion-alert .alert-button:not(.alert-button-role-cancel)').last().click();
-    const verified = page.waitForResponse((response) => response.url().endsWith('/history/verify_number'));
-    await screen.getByPlaceholder('Phone Number').fill('08031234567');
-    await screen.getByPlaceholder('Phone Number').blur();
-    await verified;
-    await screen.locator('ion-footer ion-button').click();
-    const firstBox = page.locator(PIN_BOX).first();
-    await firstBox.waitFor();
-    // Waited for by its selector: a handle to the box would keep the closed dialog, and through it the
-    // screen it opened over, from being collected.
-    await page.waitForFunction(
-      (selector) => document.activeElement === document.querySelector(selector),
-      PIN_BOX,
-    );
+    await fillDataOrder(page, screen, true);
+    await proceedToPin(page, screen);
     await page.keyboard.type('258');
 
     await throttle(cdp, 4);

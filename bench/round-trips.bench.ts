@@ -5,10 +5,9 @@
 // and asserts nothing.
 // Run after `npx ng build --configuration local`: npx tsx bench/round-trips.bench.ts
 import { type CDPSession, type Page } from '@playwright/test';
-import { launchBenchBrowser, startBenchServer } from './bench-app';
+import { fillDataOrder, launchBenchBrowser, proceedToPin, startBenchServer } from './bench-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../server/src/seed';
 
-const PIN_BOX = 'ion-modal app-authmodal app-pin-entry input';
 const ROUND_TRIPS = 20;
 const MIB = 1024 * 1024;
 
@@ -42,22 +41,8 @@ async function settle(page: Page): Promise<void> {
 async function roundTrip(page: Page): Promise<void> {
   await page.locator('app-home .swiper.featured button').first().click();
   const screen = page.locator('app-purchaseservice');
-  await screen.locator('ion-select').click();
-  await page.locator('ion-alert .alert-radio-button').filter({ hasText: '1GB' }).click();
-  await page.locator('ion-alert .alert-button:not(.alert-button-role-cancel)').last().click();
-  const verified = page.waitForResponse((response) => response.url().endsWith('/history/verify_number'));
-  await screen.getByPlaceholder('Phone Number').fill('08031234567');
-  await screen.getByPlaceholder('Phone Number').blur();
-  await verified;
-  await screen.locator('ion-footer ion-button').click();
-  const firstBox = page.locator(PIN_BOX).first();
-  await firstBox.waitFor();
-  // Waited for by its selector: a handle to the box would keep the closed dialog, and through it the
-  // screen it opened over, from being collected.
-  await page.waitForFunction(
-    (selector) => document.activeElement === document.querySelector(selector),
-    PIN_BOX,
-  );
+  await fillDataOrder(page, screen, true);
+  await proceedToPin(page, screen);
   await page.keyboard.type(DEMO_USERS.withPin.pin);
   await page.locator('app-success ion-button.home').click();
   await page.locator('#root-nav > app-tabs:only-of-type app-home .swiper.featured button').first().waitFor();
