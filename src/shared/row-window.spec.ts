@@ -18,7 +18,7 @@ describe('RowWindow', () => {
     ['an empty list', 0, 0, { start: 0, end: 0 }],
     ['scrolled past the end (a list that shrank)', 20, 90_000, { start: 9, end: 20 }],
   ])('%s', (_case, rows, top, range) => {
-    const window = new RowWindow(100, signal(rows), 2);
+    const window = new RowWindow(100, signal(new Array<number>(rows).fill(0)), 2);
     window.scrolled(top);
     expect(window.range()).toEqual(range);
   });

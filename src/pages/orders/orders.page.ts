@@ -89,15 +89,7 @@ export class OrdersPage implements OnInit {
     const records = this.transactions().map((record) => this.entryOf(record));
     return this.reversed() ? records.reverse() : records;
   });
-  protected readonly rows = new RowWindow(
-    ORDER_ROW_PX,
-    computed(() => this.entries().length),
-  );
-  /** The entries drawn: those in view and a few either side. */
-  protected readonly drawn = computed(() => {
-    const { start, end } = this.rows.range();
-    return this.entries().slice(start, end);
-  });
+  protected readonly rows = new RowWindow(ORDER_ROW_PX, this.entries);
   ngOnInit(): void {
     this.orders();
   }

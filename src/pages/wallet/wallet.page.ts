@@ -150,15 +150,7 @@ export class WalletPage implements OnInit {
     if (this.wallet() !== 'main') return this.withdrawals();
     return this.tab() === 'credit' ? this.creditTrans() : this.debitShown();
   });
-  protected readonly rows = new RowWindow(
-    WALLET_ROW_PX,
-    computed(() => this.movements().length),
-  );
-  /** The entries drawn: those in view and a few either side. */
-  protected readonly drawn = computed(() => {
-    const { start, end } = this.rows.range();
-    return this.movements().slice(start, end);
-  });
+  protected readonly rows = new RowWindow(WALLET_ROW_PX, this.movements);
   private readonly content = viewChild.required(IonContent);
   private readonly list = viewChild('list', { read: ElementRef });
   protected readonly spendingLabel = computed(
