@@ -1,32 +1,19 @@
-import { SiteConfig } from '@services/models';
+import { FundingFeeRule } from '@services/site-settings';
 import { checkoutMinorUnits, fundingFee, isDepositAccountName, isFundingAmount } from './funding-rules';
 
-const percentage: SiteConfig = { paystack_tax_type: 'percentage', paystack_tax_value: '1.5' };
-const flat: SiteConfig = { paystack_tax_type: 'flat', paystack_tax_value: '50' };
+const percentage: FundingFeeRule = { percentage: true, value: 1.5 };
+const flat: FundingFeeRule = { percentage: false, value: 50 };
 
 describe('fundingFee', () => {
   it.each([
     ['1.5 % of 200', '200', percentage, 3, 203],
     ['1.5 % of 333, unrounded', '333', percentage, 4.995, 337.995],
     ['a flat 50 on 200', '200', flat, 50, 250],
-    [
-      'a flat fee whatever the type says, when it is not "percentage"',
-      200,
-      { ...flat, paystack_tax_type: 'Percentage' },
-      50,
-      250,
-    ],
+    ['a flat 50 on an amount given as a number', 200, flat, 50, 250],
     ['a fee on a negative amount', '-100', percentage, -1.5, -101.5],
-    ['no fee when the operator left it unset', '200', { paystack_tax_type: 'percentage' }, 0, 200],
-    [
-      'no fee when it is not a number',
-      '200',
-      { paystack_tax_type: 'flat', paystack_tax_value: 'n/a' },
-      0,
-      200,
-    ],
-  ])('%s', (_case, amount, option, tax, total) => {
-    const fee = fundingFee(amount, option);
+    ['no fee at a value of 0', '200', { percentage: true, value: 0 }, 0, 200],
+  ])('%s', (_case, amount, rule, tax, total) => {
+    const fee = fundingFee(amount, rule);
     expect(fee?.tax).toBeCloseTo(tax, 10);
     expect(fee?.total).toBeCloseTo(total, 10);
   });

@@ -1,6 +1,6 @@
 import { empty } from '@services/empty';
 import { readDecimal } from '@services/format';
-import { SiteConfig } from '@services/models';
+import { FundingFeeRule } from '@services/site-settings';
 
 export interface FundingFee {
   readonly tax: number;
@@ -8,17 +8,13 @@ export interface FundingFee {
 }
 
 /**
- * The operator's funding fee on a typed amount: a percentage of it when `paystack_tax_type` is
- * "percentage", else a flat sum. Undefined while the amount is not a number, so the last figures stay.
- * Nothing is rounded: the backend takes the exact total off again. A fee the operator left unset or
- * unreadable counts as none, as the backend counts it.
+ * The operator's funding fee on a typed amount. Undefined while the amount is not a number, so the last
+ * figures stay. Nothing is rounded: the backend takes the exact total off again.
  */
-export function fundingFee(amount: unknown, option: SiteConfig | undefined): FundingFee | undefined {
+export function fundingFee(amount: unknown, rule: FundingFeeRule): FundingFee | undefined {
   const typed = readDecimal(amount);
   if (Number.isNaN(typed)) return undefined;
-  const configured = readDecimal(option?.paystack_tax_value);
-  const value = Number.isNaN(configured) ? 0 : configured;
-  const tax = option?.paystack_tax_type === 'percentage' ? (value / 100) * typed : value;
+  const tax = rule.percentage ? (rule.value / 100) * typed : rule.value;
   return { tax, total: typed + tax };
 }
 

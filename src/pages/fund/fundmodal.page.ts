@@ -13,15 +13,16 @@ import { PAYMENT_CHECKOUT } from '@platform/payment-checkout';
 import { empty } from '@services/empty';
 import { readDecimal } from '@services/format';
 import { GlobalService } from '@services/global.service';
+import { siteSettingsOf } from '@shared/site-settings';
 import { MoneyAction } from '@shared/money-action/money-action';
-import { FundForm, SiteConfig, UserRecord } from '@services/models';
+import { FundForm, UserRecord } from '@services/models';
+import { SiteSettings, siteSettings } from '@services/site-settings';
 import { recordAnsweredTransaction } from '@shared/history-cache/history-cache';
 import { ChannelSelectComponent } from '@shared/channel-select/channel-select.component';
 import { InstitutionSelectComponent } from '@shared/institution-select/institution-select.component';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 import { checkoutMinorUnits, fundingFee, isDepositAccountName, isFundingAmount } from './funding-rules';
-import { scalarText } from '@services/json-text';
 
 addIcons({ add, close });
 
@@ -70,7 +71,8 @@ export class FundmodalPage implements OnInit {
   ]);
   readonly data = signal<FundingRequest>({ ...EMPTY_REQUEST });
   user: UserRecord = { id: 0, wallet_earnings: 0 };
-  option: SiteConfig | undefined;
+  /** The operator's settings as the dialog opened. */
+  settings: SiteSettings = siteSettings(undefined);
   readonly tax = signal(0);
   readonly total = signal(0);
 
@@ -78,16 +80,16 @@ export class FundmodalPage implements OnInit {
   private readonly attempt = new MoneyAction();
 
   ngOnInit(): void {
-    this.paystackEnabled.set(this.global.config('enable_paystack_funding') === 'true');
-    this.bankEnabled.set(this.global.config('enable_bank_funding') === 'true');
+    this.settings = siteSettingsOf(this.global);
+    this.paystackEnabled.set(this.settings.paystackFunding);
+    this.bankEnabled.set(this.settings.bankFunding);
     this.user = this.global.getActiveUser();
-    this.option = this.global.config();
-    const notice = this.option?.before_payment_notice;
-    if (!empty(notice)) this.global.alert(notice);
+    const notice = this.settings.beforePaymentNotice;
+    if (notice !== '') this.global.alert(notice);
   }
 
   calculateTax(): void {
-    const fee = fundingFee(this.data().amount, this.option);
+    const fee = fundingFee(this.data().amount, this.settings.fundingFee);
     if (!fee) return;
     this.tax.set(fee.tax);
     this.total.set(fee.total);
@@ -132,7 +134,7 @@ export class FundmodalPage implements OnInit {
       return false;
     }
     const handle = this.checkout.setup({
-      key: scalarText(this.option?.paystack_public_key),
+      key: this.settings.paystackPublicKey,
       email: this.user.email ?? '',
       amount: checkoutMinorUnits(readDecimal(amount)),
       currency: 'NGN',
@@ -207,8 +209,8 @@ export class FundmodalPage implements OnInit {
       this.global.chargeUser(record.amount, 'credit', 'main');
       this.user = this.global.getActiveUser();
     }
-    const notice = this.option?.after_payment_notice;
-    if (!empty(notice)) this.global.alert(notice);
+    const notice = this.settings.afterPaymentNotice;
+    if (notice !== '') this.global.alert(notice);
     void this.dismiss();
   }
 }

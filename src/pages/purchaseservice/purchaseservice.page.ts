@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { empty } from '@services/empty';
 import { readDecimal } from '@services/format';
 import { GlobalService } from '@services/global.service';
+import { siteSettingsOf } from '@shared/site-settings';
 import { recordAnsweredTransaction } from '@shared/history-cache/history-cache';
 import { MoneyAction } from '@shared/money-action/money-action';
 import { recordsOf, scalarText } from '@services/json-text';
@@ -319,7 +320,7 @@ export class PurchaseservicePage implements OnInit {
   private recordOrder(answer: ApiResponse): void {
     const order = recordAnsweredTransaction(this.global, answer.data);
     this.global.chargeUser(order?.amount, 'debit', 'main');
-    const reward = readDecimal(this.global.config('purchase_reward_fee'));
+    const reward = siteSettingsOf(this.global).purchaseReward;
     if (reward > 0) this.global.chargeUser(reward, 'credit', 'earnings');
     this.recentBook.remember(this.service.id, this.purchase_data.number, this.verifiedName());
     this.recent.set(this.recentBook.list(this.service.id));

@@ -34,6 +34,7 @@ import { selectRecords } from '@services/catalogue-query';
 import { CatalogueService } from '@services/catalogue.service';
 import { empty } from '@services/empty';
 import { GlobalService } from '@services/global.service';
+import { siteSettingsOf } from '@shared/site-settings';
 import {
   HISTORY_PAGE,
   HistoryPages,
@@ -52,7 +53,6 @@ import { circleMark, markPicture, StatusMark, textMark } from '@shared/status-ma
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 import { EmptyStateComponent } from '@shared/empty-state/empty-state.component';
-import { scalarText } from '@services/json-text';
 import { endOfPull, PULL_ICON, PULL_TO_REFRESH } from '@shared/pull-to-refresh';
 import {
   isSpending,
@@ -278,7 +278,7 @@ export class WalletPage implements OnInit {
   }
 
   protected currencyCode(): string {
-    return scalarText(this.global.config('currency_code'));
+    return siteSettingsOf(this.global).currencyCode;
   }
 
   protected segmentValue(event: Event): string {

@@ -12,6 +12,7 @@ import type { InputInputEventDetail } from '@ionic/core/components';
 import { empty } from '@services/empty';
 import { readDecimal } from '@services/format';
 import { GlobalService } from '@services/global.service';
+import { siteSettingsOf } from '@shared/site-settings';
 import { MoneyAction } from '@shared/money-action/money-action';
 import { AuthResult, UserRecord, WithdrawForm } from '@services/models';
 import { recordAnsweredTransaction } from '@shared/history-cache/history-cache';
@@ -85,8 +86,9 @@ export class WithdrawmodalPage implements OnInit {
   private readonly attempt = new MoneyAction();
 
   ngOnInit(): void {
-    this.paypalEnabled.set(this.global.config('enable_paypal_withdrawal') === 'true');
-    this.bankEnabled.set(this.global.config('enable_bank_withdrawal') === 'true');
+    const { paypalWithdrawal, bankWithdrawal } = siteSettingsOf(this.global);
+    this.paypalEnabled.set(paypalWithdrawal);
+    this.bankEnabled.set(bankWithdrawal);
     this.user = this.global.getActiveUser();
   }
 
