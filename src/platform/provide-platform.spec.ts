@@ -14,8 +14,8 @@ import { NativeAppLifecycle, NativeSystemBrowser } from './native-device';
 import { NativePdfShare } from './native-pdf-share';
 import { NativeSecureStore } from './native-secure-store';
 import { OneSignalPushService, WebPushService } from './onesignal-push-service';
-import { PDF_SHARE } from './pdf-share';
-import { PHOTO_LIBRARY } from './photo-library';
+import { PDF_SHARE, PdfShare } from './pdf-share';
+import { PHOTO_LIBRARY, PhotoLibrary } from './photo-library';
 import { PreferencesStore } from './preferences-store';
 import { providePlatform } from './provide-platform';
 import { PUSH_SERVICE } from './push-service';
@@ -42,12 +42,11 @@ describe('providePlatform', () => {
         IndexedDbStore,
         WebAdNetwork,
         WebPushService,
-        WebPdfShare,
-        WebPhotoLibrary,
         WebContactPicker,
         WebSystemBrowser,
         WebAppLifecycle,
       ],
+      [WebPdfShare.prototype, WebPhotoLibrary.prototype],
     ],
     [
       'a phone',
@@ -57,29 +56,42 @@ describe('providePlatform', () => {
         FileStore,
         AdMobAdNetwork,
         OneSignalPushService,
-        NativePdfShare,
-        NativePhotoLibrary,
         NativeContactPicker,
         NativeSystemBrowser,
         NativeAppLifecycle,
       ],
+      [NativePdfShare.prototype, NativePhotoLibrary.prototype],
     ],
-  ])('provides the adapters of %s', (_where, native, expected) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
-    TestBed.configureTestingModule({ providers: [providePlatform()] });
-    const tokens = [
-      SECURE_STORE,
-      LARGE_VALUE_STORE,
-      AD_NETWORK,
-      PUSH_SERVICE,
-      PDF_SHARE,
-      PHOTO_LIBRARY,
-      CONTACT_PICKER,
-      SYSTEM_BROWSER,
-      APP_LIFECYCLE,
-    ];
-    expect(tokens.map((token) => TestBed.inject<object>(token).constructor)).toEqual(expected);
-    expect(TestBed.inject(KEY_VALUE_STORE)).toBeInstanceOf(PreferencesStore);
-    expect(TestBed.inject(NATIVE_BRIDGE).isNative()).toBe(native);
-  });
+  ] satisfies [string, boolean, unknown[], [PdfShare, PhotoLibrary]][])(
+    'provides the adapters of %s',
+    async (_where, native, expected, [pdfShare, photoLibrary]) => {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+      TestBed.configureTestingModule({ providers: [providePlatform()] });
+      const tokens = [
+        SECURE_STORE,
+        LARGE_VALUE_STORE,
+        AD_NETWORK,
+        PUSH_SERVICE,
+        CONTACT_PICKER,
+        SYSTEM_BROWSER,
+        APP_LIFECYCLE,
+      ];
+      expect(tokens.map((token) => TestBed.inject<object>(token).constructor)).toEqual(expected);
+      expect(TestBed.inject(KEY_VALUE_STORE)).toBeInstanceOf(PreferencesStore);
+      expect(TestBed.inject(NATIVE_BRIDGE).isNative()).toBe(native);
+
+      // Fetched at their first use, and handed each call from then on.
+      const share = vi.spyOn(pdfShare, 'share').mockResolvedValue();
+      const pick = vi.spyOn(photoLibrary, 'pickJpegBase64').mockResolvedValue('/9j/');
+      const markup = document.createElement('div');
+      await TestBed.inject(PDF_SHARE).share(markup, 'invoice.pdf');
+      await TestBed.inject(PDF_SHARE).share(markup, 'second.pdf');
+      expect(share.mock.calls).toEqual([
+        [markup, 'invoice.pdf'],
+        [markup, 'second.pdf'],
+      ]);
+      await expect(TestBed.inject(PHOTO_LIBRARY).pickJpegBase64(80)).resolves.toBe('/9j/');
+      expect(pick).toHaveBeenCalledWith(80);
+    },
+  );
 });

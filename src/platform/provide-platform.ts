@@ -10,7 +10,6 @@ import { environment } from '@env/environment';
 import { Logger } from '@platform/logger';
 import { AD_NETWORK } from './ad-network';
 import { AdMobAdNetwork, WebAdNetwork } from './admob-ad-network';
-import { NativePhotoLibrary, WebPhotoLibrary } from './camera-photo-library';
 import { BIOMETRIC_UNLOCK, NativeBiometricUnlock, WebBiometricUnlock } from './biometric-unlock';
 import { CONTACT_PICKER } from './contact-picker';
 import {
@@ -39,12 +38,11 @@ import {
   NativeSystemBrowser,
 } from './native-device';
 import { NativeContactPicker, WebContactPicker } from './native-contact-picker';
-import { NativePdfShare } from './native-pdf-share';
 import { NativeSecureStore } from './native-secure-store';
 import { OneSignalPushService, WebPushService } from './onesignal-push-service';
 import { PAYMENT_CHECKOUT } from './payment-checkout';
-import { PDF_SHARE } from './pdf-share';
-import { PHOTO_LIBRARY } from './photo-library';
+import { PDF_SHARE, PdfShare } from './pdf-share';
+import { PHOTO_LIBRARY, PhotoLibrary } from './photo-library';
 import { PreferencesStore } from './preferences-store';
 import { PUSH_SERVICE } from './push-service';
 import { ScriptPaymentCheckout } from './script-payment-checkout';
@@ -58,12 +56,12 @@ import {
   WebSystemAlert,
   WebSystemBrowser,
 } from './web-device';
-import { WebPdfShare } from './web-pdf-share';
 import { WebSecureStore } from './web-secure-store';
 
 /**
  * The platform services for the phone (native bridge present) or for a browser. Every SDK is
- * imported on first use, so none of them is part of the start-up bundle.
+ * imported on first use, so none of them is part of the start-up bundle; so are the adapters that only a
+ * tap deep in the app needs (the PDF share, the photo library).
  */
 export function providePlatform(): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
@@ -93,8 +91,16 @@ function nativeProviders(): Provider[] {
     { provide: LARGE_VALUE_STORE, useFactory: () => new FileStore(() => import('@capacitor/filesystem')) },
     { provide: AD_NETWORK, useFactory: () => new AdMobAdNetwork(platform, inject(Logger)) },
     { provide: PUSH_SERVICE, useFactory: () => new OneSignalPushService(inject(Logger)) },
-    { provide: PDF_SHARE, useFactory: () => new NativePdfShare() },
-    { provide: PHOTO_LIBRARY, useFactory: () => new NativePhotoLibrary() },
+    {
+      provide: PDF_SHARE,
+      useFactory: () =>
+        pdfShareOnFirstUse(async () => new (await import('./native-pdf-share')).NativePdfShare()),
+    },
+    {
+      provide: PHOTO_LIBRARY,
+      useFactory: () =>
+        photoLibraryOnFirstUse(async () => new (await import('./camera-photo-library')).NativePhotoLibrary()),
+    },
     { provide: CONTACT_PICKER, useFactory: () => new NativeContactPicker() },
     {
       provide: BIOMETRIC_UNLOCK,
@@ -133,8 +139,18 @@ function webProviders(): Provider[] {
     { provide: LARGE_VALUE_STORE, useFactory: () => new IndexedDbStore(indexedDB) },
     { provide: AD_NETWORK, useFactory: () => new WebAdNetwork() },
     { provide: PUSH_SERVICE, useFactory: () => new WebPushService() },
-    { provide: PDF_SHARE, useFactory: () => new WebPdfShare(window) },
-    { provide: PHOTO_LIBRARY, useFactory: () => new WebPhotoLibrary(document) },
+    {
+      provide: PDF_SHARE,
+      useFactory: () =>
+        pdfShareOnFirstUse(async () => new (await import('./web-pdf-share')).WebPdfShare(window)),
+    },
+    {
+      provide: PHOTO_LIBRARY,
+      useFactory: () =>
+        photoLibraryOnFirstUse(
+          async () => new (await import('./camera-photo-library')).WebPhotoLibrary(document),
+        ),
+    },
     { provide: CONTACT_PICKER, useFactory: () => new WebContactPicker(navigator) },
     { provide: BIOMETRIC_UNLOCK, useFactory: () => new WebBiometricUnlock() },
     { provide: SYSTEM_BROWSER, useFactory: () => new WebSystemBrowser(window) },
@@ -146,4 +162,26 @@ function webProviders(): Provider[] {
     { provide: NETWORK_STATUS, useFactory: () => new WebNetworkStatus(window) },
     { provide: CLIPBOARD, useFactory: () => new WebClipboard(window) },
   ];
+}
+
+/** The adapter `load` makes, made at the first call and kept; a load that failed is tried again. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => {
+    made ??= load().catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    });
+    return made;
+  };
+}
+
+function pdfShareOnFirstUse(load: () => Promise<PdfShare>): PdfShare {
+  const adapter = onFirstUse(load);
+  return { share: async (markup, fileName) => (await adapter()).share(markup, fileName) };
+}
+
+function photoLibraryOnFirstUse(load: () => Promise<PhotoLibrary>): PhotoLibrary {
+  const adapter = onFirstUse(load);
+  return { pickJpegBase64: async (quality) => (await adapter()).pickJpegBase64(quality) };
 }

@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from '@testing/fake-platform';
 import { EN_TAB_PAGES } from './tab-pages';
 import { FeedbackService } from './feedback.service';
+import { BANKS } from './banks';
 import { GlobalService } from './global.service';
 import { ApiResponse, NavigationRequest } from './models';
 
@@ -85,7 +86,7 @@ describe('GlobalService', () => {
     expect(typeof global[name]).toBe('function');
   });
 
-  it('holds the store key names and the fixed lists', () => {
+  it('holds the store key names and the fixed lists', async () => {
     expect([
       global.serviceName,
       global.userSN,
@@ -102,7 +103,7 @@ describe('GlobalService', () => {
       purchases: 'purchases',
     });
     expect(global.month).toHaveLength(12);
-    expect(global.banks).toHaveLength(140);
+    expect(await global.banks()).toBe(BANKS);
     expect(global.admob).toBe(platform.adNetwork);
     expect(global.canshowAds).toBe(false);
   });

@@ -4,7 +4,6 @@ import { Observable } from 'rxjs';
 import { AdsService } from './ads.service';
 import { ApiHandling, ApiService } from './api.service';
 import { AppEvents } from './app-events';
-import { BANKS } from './banks';
 import { BiometricPinService } from './biometric-pin.service';
 import { CatalogueService, FirstRecords, TableRecord } from './catalogue.service';
 import { ConnectivityService } from './connectivity.service';
@@ -65,7 +64,6 @@ export class GlobalService {
 
   readonly dbTables = this.catalogue.dbTables;
   readonly month = MONTHS;
-  readonly banks = BANKS;
   readonly admob = this.advertising.admob;
   readonly admob2 = this.advertising.admob2;
   readonly admob3 = this.advertising.admob3;
@@ -215,7 +213,7 @@ export class GlobalService {
     this.catalogue.order(service);
   }
 
-  // Formatting, emptiness and the PIN rule.
+  // Formatting, emptiness, the PIN rule and the institution list.
 
   /** Money with two decimals and thousands commas, after the operator's currency symbol and a blank. */
   currency(amount: unknown, withSymbol = true): string {
@@ -238,6 +236,11 @@ export class GlobalService {
 
   validatePin(pin: string | null | undefined, pinLength = 4, norepeat = true, noserial = true): boolean {
     return validatePin(pin, pinLength, norepeat, noserial);
+  }
+
+  /** The institution list, fetched by the screens that offer it rather than with the start-up code. */
+  banks(): Promise<readonly string[]> {
+    return import('./banks').then(({ BANKS }) => BANKS);
   }
 
   // User feedback.

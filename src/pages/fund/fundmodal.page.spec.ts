@@ -111,7 +111,7 @@ describe('FundmodalPage', () => {
       expect(select('Select Institute')).toBeNull();
       await choose('Select Funding Option', 'Bank');
       const banks = [...(select('Select Institute')?.querySelectorAll('ion-select-option') ?? [])];
-      expect(banks.map((option) => option.textContent)).toEqual(bed.global.banks);
+      expect(banks.map((option) => option.textContent)).toEqual(await bed.global.banks());
       expect(field('Account Name')?.getAttribute('label')).toBe('Account Name');
       expect(field('Teller No')?.getAttribute('label')).toBe('Teller No.');
     });

@@ -1,9 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  PendingTasks,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { SearchbarInputEventDetail, SelectChangeEventDetail } from '@ionic/core/components';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { Logger } from '@platform/logger';
 import { GlobalService } from '@services/global.service';
 import { institutionsMatching } from './institutions-matching';
 
@@ -44,12 +54,26 @@ export class InstitutionSelectComponent {
   protected readonly pickerClass = PICKER_CLASS;
   protected readonly pickerTitle = PICKER_TITLE;
   protected readonly typed = signal('');
-  private readonly banks = inject(GlobalService).banks;
-  protected readonly shown = computed(() => institutionsMatching(this.banks, this.typed()));
+  private readonly banks = signal<readonly string[]>([]);
+  protected readonly shown = computed(() => institutionsMatching(this.banks(), this.typed()));
 
   constructor() {
     defineToolbar();
     defineSearchbar();
+    // The list arrives long before a finger reaches the select; the screen counts as settled once it has.
+    const settled = inject(PendingTasks).add();
+    const logger = inject(Logger);
+    inject(GlobalService)
+      .banks()
+      .then(
+        (banks) => {
+          this.banks.set(banks);
+        },
+        (error: unknown) => {
+          logger.error('The institution list could not be loaded', error);
+        },
+      )
+      .finally(settled);
   }
 
   protected pick(event: Event): void {
