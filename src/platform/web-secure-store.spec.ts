@@ -95,6 +95,13 @@ describe('WebSecureStore', () => {
     }
   });
 
+  it('answers a start with nothing stored without waiting for its keys', async () => {
+    const stalled = { open: () => ({}) } as unknown as IDBFactory;
+    const answer = new WebSecureStore({ ...browser, indexedDB: stalled }).entries();
+    const waited = new Promise((resolve) => setTimeout(resolve, 200, 'still waiting'));
+    expect(await Promise.race([answer, waited])).toEqual({});
+  });
+
   it('clears only its own entries from localStorage', async () => {
     localStorage.setItem('CapacitorStorage.Zentavo_user', '{"id":1}');
     const store = new WebSecureStore(browser);

@@ -54,8 +54,14 @@ export class WebSecureStore implements KeyValueStore {
   constructor(private readonly browser: BrowserStorage) {}
 
   async entries(): Promise<Record<string, string>> {
-    const keys = await this.cryptoKeys();
     const names = this.storedNames();
+    // A start with no credential stored (the first one, any without a session) waits for no key: the keys
+    // are read or made, and the keystreams made, beside the first screen.
+    if (names.length === 0) {
+      void this.refill();
+      return {};
+    }
+    const keys = await this.cryptoKeys();
     const values = await Promise.all(names.map((name) => this.open(keys, name)));
     // The keystreams are made once the stored entries are open: the app waits for those to start.
     void this.refill(keys);
