@@ -12,6 +12,7 @@ test.describe('orders', () => {
   });
 
   test('the orders tab lists an order placed through the backend; tapping it shows its detail', async ({
+    page,
     baseURL,
   }) => {
     const order = await (await BackendSession.logIn(baseURL ?? '')).buyData();
@@ -26,7 +27,10 @@ test.describe('orders', () => {
     await expect(entry).toContainText('Completed');
     await expect(entry.locator('.circle img')).toHaveAttribute('src', 'assets/imgs/approved.png');
 
-    await entry.click();
+    // A tap on the description (markup in a box of its own) opens it too: the whole entry is the button.
+    const description = await entry.locator('.description').boundingBox();
+    if (!description) throw new Error('no description');
+    await page.mouse.click(description.x + description.width / 2, description.y + description.height / 2);
     const detail = app.screen('app-orderdetail');
     await expect(detail.locator('ion-title')).toHaveText(`Order No.${order.order_id}`);
     await expect(detail.locator('.banner')).toContainText('MTN Data');

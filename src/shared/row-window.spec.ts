@@ -1,25 +1,176 @@
 import { signal } from '@angular/core';
-import { RowWindow } from './row-window';
+import { RowWindow, anchorShift, rowAt, rowOffsets, rowRange } from './row-window';
+
+describe('rowOffsets and rowAt', () => {
+  const offsets = rowOffsets([80, 120, 80]);
+
+  it('lays each row below the ones before it, the whole height last', () => {
+    expect(offsets).toEqual([0, 80, 200, 280]);
+    expect(rowOffsets([])).toEqual([0]);
+  });
+
+  it.each([
+    ['the top', 0, 0],
+    ['inside the first row', 79.5, 0],
+    ['the second row’s top edge', 80, 1],
+    ['inside the tall row', 199, 1],
+    ['the last row', 200, 2],
+    ['past the end', 5_000, 2],
+    ['above the top', -10, 0],
+  ])('finds the row at %s', (_case, top, row) => {
+    expect(rowAt(offsets, top)).toBe(row);
+  });
+
+  it('answers row 0 for an empty list', () => {
+    expect(rowAt(rowOffsets([]), 100)).toBe(0);
+  });
+});
+
+describe('rowRange', () => {
+  const even = rowOffsets(new Array<number>(5_000).fill(100));
+  // Rows 0–9 are 100 px, row 10 is 1,000 px (a long text at a large size), rows 11– are 100 px again.
+  const mixed = rowOffsets([...new Array<number>(10).fill(100), 1_000, ...new Array<number>(20).fill(100)]);
+
+  // Through a 740 px view with 2 rows to spare either side.
+  it.each([
+    ['at the top', even, 0, { start: 0, end: 10 }],
+    ['scrolled into the middle', even, 250_000, { start: 2_498, end: 2_510 }],
+    ['at the end', even, 499_260, { start: 4_990, end: 5_000 }],
+    [
+      'scrolled past the end (a list that shrank)',
+      rowOffsets(new Array<number>(20).fill(100)),
+      90_000,
+      { start: 10, end: 20 },
+    ],
+    ['a list shorter than the view', rowOffsets([100, 100, 100, 100]), 0, { start: 0, end: 4 }],
+    ['an empty list', rowOffsets([]), 0, { start: 0, end: 0 }],
+    ['a tall row filling the view', mixed, 1_100, { start: 8, end: 13 }],
+    ['the tall row leaving the view at the top', mixed, 1_950, { start: 8, end: 20 }],
+  ])('%s', (_case, offsets, top, range) => {
+    expect(rowRange(offsets, top, 740, 2)).toEqual(range);
+  });
+});
+
+describe('anchorShift', () => {
+  const before = rowOffsets([80, 80, 80, 80, 80]);
+
+  it.each([
+    ['rows above the one in view grew', rowOffsets([160, 120, 80, 80, 80]), 250, 120],
+    ['the row in view grew: its top stays', rowOffsets([80, 80, 80, 200, 80]), 250, 0],
+    ['rows below grew', rowOffsets([80, 80, 80, 80, 300]), 250, 0],
+    ['rows above shrank', rowOffsets([40, 80, 80, 80, 80]), 250, -40],
+    ['at the top nothing moves', rowOffsets([160, 160, 160, 160, 160]), 0, 0],
+  ])('%s', (_case, after, top, shift) => {
+    expect(anchorShift(before, after, top)).toBe(shift);
+  });
+});
 
 describe('RowWindow', () => {
+  /** Hands the window's rows their heights as a browser would: the observer's callback, with their boxes. */
+  class Observer {
+    static last?: Observer;
+    readonly rows = new Set<Element>();
+    constructor(readonly report: (entries: ResizeObserverEntry[]) => void) {
+      Observer.last = this;
+    }
+    observe(row: Element): void {
+      this.rows.add(row);
+    }
+    unobserve(row: Element): void {
+      this.rows.delete(row);
+    }
+  }
+  const resize = (sizes: [Element, number][]) => {
+    Observer.last?.report(
+      sizes.map(
+        ([target, blockSize]) =>
+          ({ target, borderBoxSize: [{ blockSize }] }) as unknown as ResizeObserverEntry,
+      ),
+    );
+  };
+
   beforeEach(() => {
-    vi.stubGlobal('innerHeight', 740);
+    vi.stubGlobal('innerHeight', 400);
+    vi.stubGlobal('ResizeObserver', Observer);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
   });
 
-  // 100 px rows under a 740 px window: 9 rows in view (one cut at each edge), 2 to spare either side.
-  it.each([
-    ['at the top', 5_000, 0, { start: 0, end: 11 }],
-    ['scrolled into the middle', 5_000, 250_000, { start: 2_498, end: 2_511 }],
-    ['at the end', 5_000, 499_260, { start: 4_989, end: 5_000 }],
-    ['a list shorter than the window', 4, 0, { start: 0, end: 4 }],
-    ['an empty list', 0, 0, { start: 0, end: 0 }],
-    ['scrolled past the end (a list that shrank)', 20, 90_000, { start: 9, end: 20 }],
-  ])('%s', (_case, rows, top, range) => {
-    const window = new RowWindow(100, signal(new Array<number>(rows).fill(0)), 2);
-    window.scrolled(top);
-    expect(window.range()).toEqual(range);
+  function drawnWindow(count: number) {
+    const items = signal(Array.from({ length: count }, (_, id) => ({ id })));
+    const window = new RowWindow(100, items, 1);
+    const scroller = { scrollTop: 0 } as HTMLElement;
+    const rows = new Map<number, Element>();
+    /** Observes a row element for every item drawn, as the rows' directive does. */
+    const draw = () => {
+      for (const item of window.drawn()) {
+        if (rows.has(item.id)) continue;
+        const row = document.createElement('div');
+        rows.set(item.id, row);
+        window.observe(row, item);
+      }
+    };
+    draw();
+    const rowFor = (id: number) => {
+      const row = rows.get(id);
+      if (!row) throw new Error(`row ${String(id)} is not drawn`);
+      return row;
+    };
+    const heights = (height: (id: number) => number) => {
+      resize([...rows].map(([id, row]) => [row, height(id)]));
+    };
+    return { items, window, scroller, rows, rowFor, draw, heights };
+  }
+
+  it('places rows by their measured heights, and counts the rows not drawn yet as high as the average', () => {
+    const { window, heights } = drawnWindow(100);
+    expect(window.range()).toEqual({ start: 0, end: 6 });
+    expect(window.height()).toBe(10_000);
+    // At a large text size the drawn rows measure twice the estimate, and one of them more: 250 on average.
+    heights((id) => (id === 2 ? 500 : 200));
+    expect(window.height()).toBe(1_500 + 94 * 250);
+    expect(window.range()).toEqual({ start: 0, end: 4 });
+    expect(window.rowsAfter()).toBe(96);
+  });
+
+  it('scrolls by as much as the rows above the one in view grew, so what the user reads stays put', () => {
+    const { window, scroller, draw, heights } = drawnWindow(100);
+    window.scrolled(350, scroller);
+    draw();
+    heights(() => 100);
+    expect(window.range()).toEqual({ start: 2, end: 9 });
+    // Row 3 is in view: row 2 above it grows by 100, row 3 itself by 50, row 5 below by 300.
+    heights((id) => ({ 2: 200, 3: 150, 5: 400 })[id] ?? 100);
+    expect(scroller.scrollTop).toBe(100);
+    expect(window.top()).toBe(200);
+    // The window places the rows from where the element now is, before its scroll event arrives.
+    heights((id) => ({ 2: 250, 3: 150, 5: 400 })[id] ?? 100);
+    expect(scroller.scrollTop).toBe(150);
+  });
+
+  it('leaves a row that is not laid out, or that reports the height it has, as it was', () => {
+    const { window, scroller, rowFor, heights } = drawnWindow(10);
+    window.scrolled(150, scroller);
+    heights(() => 120);
+    const [height, top] = [window.height(), scroller.scrollTop];
+    resize([
+      [rowFor(0), 0],
+      [rowFor(1), 120],
+    ]);
+    expect([window.height(), scroller.scrollTop]).toEqual([height, top]);
+  });
+
+  it('keeps a height with its item as the list changes, and stops following a row no longer drawn', () => {
+    const { items, window, scroller, rowFor, heights } = drawnWindow(10);
+    heights((id) => (id === 0 ? 1_000 : 100));
+    // A newer item in front (as high as the average, 250): the tall one moves down with its height.
+    items.update((list) => [{ id: 99 }, ...list]);
+    window.scrolled(1_300, scroller);
+    expect(window.drawn().map(({ id }) => id)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    const row = rowFor(1);
+    expect(Observer.last?.rows.has(row)).toBe(true);
+    window.observe(row, items()[2])();
+    expect(Observer.last?.rows.has(row)).toBe(false);
   });
 });

@@ -1,4 +1,14 @@
-import { Signal, computed, signal } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  OnChanges,
+  OnDestroy,
+  Signal,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 
 /** The part of a list that a screen draws: rows `start` up to (not including) `end`. */
 export interface RowRange {
@@ -6,30 +16,83 @@ export interface RowRange {
   readonly end: number;
 }
 
+/** Each row's top from the list's top, and last the whole list's height: one entry more than `heights`. */
+export function rowOffsets(heights: readonly number[]): number[] {
+  const offsets = [0];
+  for (const height of heights) offsets.push(offsets[offsets.length - 1] + height);
+  return offsets;
+}
+
+/** The row that holds the point `top` px from the list's top: the last one starting at or above it. */
+export function rowAt(offsets: readonly number[], top: number): number {
+  let low = 0;
+  let high = Math.max(0, offsets.length - 2);
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (offsets[middle] <= top) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
 /**
- * The items of a long list of equally high rows that its scrolling element shows, with a few to spare on
- * either side, so a list of any length draws about a screenful. Lay the list out `rows * rowHeight` high
- * with the drawn rows `start * rowHeight` from its top, and report each scroll of the element.
+ * The rows seen through `view` px scrolled `top` px into the list, with `spare` more either side. A list
+ * scrolled past its end (one that shrank) shows its last screenful.
+ */
+export function rowRange(offsets: readonly number[], top: number, view: number, spare: number): RowRange {
+  const rows = offsets.length - 1;
+  if (rows === 0) return { start: 0, end: 0 };
+  const seenTop = Math.max(0, Math.min(top, offsets[rows] - view));
+  const first = rowAt(offsets, seenTop);
+  const last = rowAt(offsets, seenTop + view);
+  return { start: Math.max(0, first - spare), end: Math.min(rows, last + 1 + spare) };
+}
+
+/**
+ * How far to scroll so that the row at `top` stays where the user sees it when the rows above it changed
+ * height from `before` to `after`.
+ */
+export function anchorShift(before: readonly number[], after: readonly number[], top: number): number {
+  const anchor = rowAt(before, top);
+  return after[anchor] - before[anchor];
+}
+
+/**
+ * The items of a long list that its scrolling element shows, with a few to spare on either side, so a
+ * list of any length draws about a screenful. Each row is as high as its text makes it: drawn rows report
+ * their height ({@link RowOf}) at once and on every change (text size, width), and a row not drawn yet
+ * counts as high as the rows measured so far on average. Lay the list out `height` high with the drawn
+ * rows `top` from its top, and report each scroll of the element.
  *
  * A list is never taller than the window, so the window's height stands for the element's: a list on a
  * tab that is not shown yet has no height of its own to measure.
  */
-export class RowWindow<T> {
+export class RowWindow<T extends object> {
   private readonly scrollTop = signal(0);
+  private scroller?: HTMLElement;
+  /** Heights by item, so they follow an item as the list above it grows, shrinks or is filtered. */
+  private readonly heights = new WeakMap<T, number>();
+  private readonly measuredAt = signal(0);
+  private measuredSum = 0;
+  private measuredCount = 0;
+  private readonly rowOf = new Map<Element, T>();
+  private observer?: ResizeObserver;
 
   constructor(
-    readonly rowHeight: number,
+    private readonly estimate: number,
     private readonly items: Signal<readonly T[]>,
     private readonly spare = 5,
   ) {}
 
-  readonly range: Signal<RowRange> = computed(() => {
-    const rows = this.items().length;
-    const first = Math.floor(this.scrollTop() / this.rowHeight);
-    const inView = Math.ceil(globalThis.innerHeight / this.rowHeight) + 1;
-    const start = Math.max(0, Math.min(first, rows - inView) - this.spare);
-    return { start, end: Math.min(rows, first + inView + this.spare) };
+  private readonly offsets = computed(() => {
+    this.measuredAt();
+    const typical = this.measuredCount > 0 ? this.measuredSum / this.measuredCount : this.estimate;
+    return rowOffsets(this.items().map((item) => this.heights.get(item) ?? typical));
   });
+
+  readonly range: Signal<RowRange> = computed(() =>
+    rowRange(this.offsets(), this.scrollTop(), globalThis.innerHeight, this.spare),
+  );
 
   /** The items drawn: those in view and a few either side. */
   readonly drawn: Signal<readonly T[]> = computed(() => {
@@ -37,8 +100,73 @@ export class RowWindow<T> {
     return this.items().slice(start, end);
   });
 
-  /** How far the list's top is scrolled, in px. */
-  scrolled(top: number): void {
+  /** How far below the list's top the first drawn row starts, in px. */
+  readonly top = computed(() => this.offsets()[this.range().start]);
+  /** The whole list's height, in px. */
+  readonly height = computed(() => this.offsets()[this.items().length]);
+  /** How many items follow the drawn ones. */
+  readonly rowsAfter = computed(() => this.items().length - this.range().end);
+
+  /** How far the list's top is scrolled within `scroller`, in px. */
+  scrolled(top: number, scroller: HTMLElement): void {
+    this.scroller = scroller;
     this.scrollTop.set(Math.max(0, top));
+  }
+
+  /** Follows the height of the row drawn for `item`, until the returned function is called. */
+  observe(row: Element, item: T): () => void {
+    this.observer ??= new ResizeObserver((entries) => {
+      this.resized(entries);
+    });
+    this.rowOf.set(row, item);
+    this.observer.observe(row);
+    return () => {
+      this.observer?.unobserve(row);
+      this.rowOf.delete(row);
+    };
+  }
+
+  /**
+   * Takes the rows' new heights, and scrolls by as much as the rows above the one in view grew, so the
+   * text the user reads stays put. A row that is not laid out (on a tab not shown) keeps its height.
+   */
+  private resized(entries: readonly ResizeObserverEntry[]): void {
+    const before = this.offsets();
+    let changed = false;
+    for (const entry of entries) {
+      const item = this.rowOf.get(entry.target);
+      const height = entry.borderBoxSize[0]?.blockSize ?? 0;
+      const known = item === undefined ? undefined : this.heights.get(item);
+      if (item === undefined || height === 0 || height === known) continue;
+      this.measuredSum += height - (known ?? 0);
+      if (known === undefined) this.measuredCount++;
+      this.heights.set(item, height);
+      changed = true;
+    }
+    if (!changed) return;
+    this.measuredAt.update((count) => count + 1);
+    const shift = anchorShift(before, this.offsets(), this.scrollTop());
+    if (shift === 0 || !this.scroller) return;
+    this.scrollTop.update((top) => top + shift);
+    this.scroller.scrollTop += shift;
+  }
+}
+
+/** Marks an element as the row drawn for `appRowItem` in the window `appRowOf`, which follows its height. */
+@Directive({ selector: '[appRowOf]' })
+export class RowOf<T extends object> implements OnChanges, OnDestroy {
+  readonly appRowOf = input.required<RowWindow<T>>();
+  readonly appRowItem = input.required<T>();
+  private readonly row = inject<ElementRef<Element>>(ElementRef).nativeElement;
+  private stopObserving?: () => void;
+
+  // Hooks, not an effect: an effect here would add its machinery to the start-up bundle.
+  ngOnChanges(): void {
+    this.stopObserving?.();
+    this.stopObserving = this.appRowOf().observe(this.row, this.appRowItem());
+  }
+
+  ngOnDestroy(): void {
+    this.stopObserving?.();
   }
 }

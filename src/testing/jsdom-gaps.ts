@@ -19,3 +19,12 @@ if (typeof Element.prototype.checkVisibility !== 'function') {
     return !this.closest('[hidden]');
   };
 }
+
+// Sizes: nothing is laid out, so no element's size ever changes.
+if (typeof window.ResizeObserver !== 'function') {
+  window.ResizeObserver = class {
+    observe = (): void => undefined;
+    unobserve = (): void => undefined;
+    disconnect = (): void => undefined;
+  };
+}

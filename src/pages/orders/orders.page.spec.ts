@@ -170,9 +170,12 @@ describe('OrdersPage', () => {
       `history/all?limit=100&start=${String(start)}&field=type_value&filter=Purchase`;
     const held = () => fixture.componentInstance.transactions().map((record) => record.order_id);
 
-    /** Scrolls the list; here every scroll is at its end, as the test page lays nothing out. */
+    /** Scrolls the list past its end: the row window shows the last rows. */
     async function scrollToEnd(): Promise<void> {
-      host.querySelector('.list')?.dispatchEvent(new Event('scroll'));
+      const list = host.querySelector('.list');
+      if (!list) throw new Error('no list');
+      Object.defineProperty(list, 'scrollTop', { value: 1_000_000, configurable: true });
+      list.dispatchEvent(new Event('scroll'));
       await new Promise((resolve) => requestAnimationFrame(resolve));
       await fixture.whenStable();
     }

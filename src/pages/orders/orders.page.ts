@@ -22,7 +22,7 @@ import {
 import { HistoryRecord } from '@services/models';
 import { answerList } from '@shared/answer-list/answer-list';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
-import { RowWindow } from '@shared/row-window';
+import { RowOf, RowWindow } from '@shared/row-window';
 import { StatusMark, circleMark, markPicture, textMark } from '@shared/status-marks';
 import { addIcons } from 'ionicons';
 import { notificationsOutline, swapVerticalOutline } from 'ionicons/icons';
@@ -42,9 +42,9 @@ interface OrderEntry {
 
 const pictureOf = (mark: StatusMark | null): string | null => (mark ? markPicture(mark) : null);
 
-/** The height of one entry in px: the list draws only the entries in view, and needs it to place them. */
-export const ORDER_ROW_PX = 104;
-/** The next page is asked for once fewer than this many entries are left below the screen. */
+/** The height of an entry in px until it is drawn and measured: the list draws only the entries in view. */
+const ORDER_ROW_PX = 104;
+/** The next page is asked for once fewer than this many entries are left below those drawn. */
 const ROWS_LEFT_FOR_MORE = 20;
 
 /**
@@ -71,6 +71,7 @@ const ROWS_LEFT_FOR_MORE = 20;
     IonContent,
     IonSpinner,
     RichTextComponent,
+    RowOf,
   ],
 })
 export class OrdersPage implements OnInit {
@@ -140,11 +141,10 @@ export class OrdersPage implements OnInit {
    * a time. Reversed, the end holds the newest: nothing older belongs there.
    */
   protected scrolled(list: HTMLElement): void {
-    this.rows.scrolled(list.scrollTop);
+    this.rows.scrolled(list.scrollTop, list);
     const start = nextStart(this.pages());
     if (start === undefined || this.fetchingMore || this.reversed()) return;
-    const below = list.scrollHeight - list.clientHeight - list.scrollTop;
-    if (below > ROWS_LEFT_FOR_MORE * ORDER_ROW_PX) return;
+    if (this.rows.rowsAfter() > ROWS_LEFT_FOR_MORE) return;
     this.fetchingMore = true;
     this.loading.set(true);
     const settle = () => {

@@ -48,7 +48,7 @@ import { answerList } from '@shared/answer-list/answer-list';
 import { MoneyAction } from '@shared/money-action/money-action';
 import { HistoryRecord } from '@services/models';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
-import { RowWindow } from '@shared/row-window';
+import { RowOf, RowWindow } from '@shared/row-window';
 import { circleMark, markPicture, StatusMark, textMark } from '@shared/status-marks';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
@@ -72,9 +72,9 @@ const MARK_NAMES: Readonly<Record<StatusMark, string>> = {
   pending: 'Pending',
 };
 
-/** The height of one entry in px: a list draws only the entries in view, and needs it to place them. */
-export const WALLET_ROW_PX = 80;
-/** The next page is asked for once fewer than this many entries are left below the screen. */
+/** The height of an entry in px until it is drawn and measured: a list draws only the entries in view. */
+const WALLET_ROW_PX = 80;
+/** The next page is asked for once fewer than this many entries are left below those drawn. */
 const ROWS_LEFT_FOR_MORE = 20;
 
 /**
@@ -107,6 +107,7 @@ const ROWS_LEFT_FOR_MORE = 20;
     IonItem,
     IonSpinner,
     RichTextComponent,
+    RowOf,
   ],
 })
 export class WalletPage implements OnInit {
@@ -145,12 +146,13 @@ export class WalletPage implements OnInit {
       (record) => isSpending(record) && spendingCategoryOf(record, byId) === category,
     );
   });
-  /** The one list the screen shows, in the row window. */
-  protected readonly movements = computed(() => {
-    if (this.wallet() !== 'main') return this.withdrawals();
-    return this.tab() === 'credit' ? this.creditTrans() : this.debitShown();
-  });
-  protected readonly rows = new RowWindow(WALLET_ROW_PX, this.movements);
+  /** The credit or debit list the main wallet shows. */
+  private readonly movements = computed(() =>
+    this.tab() === 'credit' ? this.creditTrans() : this.debitShown(),
+  );
+  /** A window per kind of row: a withdrawal is also a debit, drawn other than in the debit list. */
+  protected readonly movementRows = new RowWindow(WALLET_ROW_PX, this.movements);
+  protected readonly withdrawalRows = new RowWindow(WALLET_ROW_PX, this.withdrawals);
   private readonly content = viewChild.required(IonContent);
   private readonly list = viewChild('list', { read: ElementRef });
   protected readonly spendingLabel = computed(
@@ -223,9 +225,9 @@ export class WalletPage implements OnInit {
     const listTop = list
       ? list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
       : 0;
-    this.rows.scrolled(scroller.scrollTop - listTop);
-    const below = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-    if (below <= ROWS_LEFT_FOR_MORE * WALLET_ROW_PX) this.fetchOlder();
+    const rows = this.wallet() === 'main' ? this.movementRows : this.withdrawalRows;
+    rows.scrolled(scroller.scrollTop - listTop, scroller);
+    if (rows.rowsAfter() <= ROWS_LEFT_FOR_MORE) this.fetchOlder();
   }
 
   /**
