@@ -13,7 +13,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Globals } from '@navigation/globals';
-import { nextTask, whenIdle } from '@navigation/scheduling';
+import { afterNextPaint, nextTask, whenIdle } from '@navigation/scheduling';
 import { MAIN_SCREEN, ScreenLoader } from '@navigation/screen-loader';
 import { TABS } from '@navigation/tab-bar';
 import { SPLASH_SCREEN, STATUS_BAR } from '@platform/device';
@@ -132,10 +132,6 @@ export class MyApp {
     this.rootPage = this.chooseFirstScreen();
     this.registerBackButton();
     afterNextRender(() => {
-      // Fetched beside the first screen rather than with the start-up code; no dialog opens before it is in.
-      void import('./assistive-behaviour').then(({ installAssistiveBehaviour }) => {
-        installAssistiveBehaviour(this.appRef().nativeElement);
-      });
       void startUp({
         platformReady: () => this.platform.ready(),
         init: () => {
@@ -145,7 +141,11 @@ export class MyApp {
           this.globalService.ads();
         },
         setStatusBar: () => this.statusBar.setDefaultStyle(),
-        showFirstScreen: () => this.showFirstScreen(),
+        showFirstScreen: () => {
+          const shown = this.showFirstScreen();
+          void shown.then(() => this.installAssistiveBehaviour());
+          return shown;
+        },
         loadCheckout: () => {
           this.checkout.load();
         },
@@ -221,6 +221,13 @@ export class MyApp {
     if (this.globalService.getter('firstView') === 'false') return 'LoginPage';
     this.globalService.setter('firstView', 'false');
     return 'LandingPage';
+  }
+
+  /** Fetched once the first screen is painted rather than before it; no dialog opens before it is in. */
+  private async installAssistiveBehaviour(): Promise<void> {
+    await afterNextPaint();
+    const { installAssistiveBehaviour } = await import('./assistive-behaviour');
+    installAssistiveBehaviour(this.appRef().nativeElement);
   }
 
   private rootNav(): HTMLIonNavElement {
