@@ -49,4 +49,32 @@ test.describe('the focus follows the user', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(opener).toBeFocused();
   });
+
+  test('Tab reaches each tab of the bar, which shows the ring, and Enter switches to it', async ({
+    page,
+  }) => {
+    const shop = new Shop(page);
+    await shop.logIn();
+    await expect(shop.home.locator('h2').first()).toBeFocused();
+    const focusedTab = () =>
+      page.evaluate(() => document.activeElement?.closest('ion-tab-button')?.getAttribute('tab') ?? null);
+    // Through the home screen's controls to the bar, then along it.
+    const reached: string[] = [];
+    for (let press = 0; press < 80 && reached.length < 4; press++) {
+      await page.keyboard.press('Tab');
+      const tab = await focusedTab();
+      if (tab) reached.push(tab);
+    }
+    expect(reached).toEqual(['home', 'wallet', 'orders', 'profile']);
+
+    const walletTab = page.getByRole('tab', { name: 'Wallet', exact: true });
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(walletTab).toBeFocused();
+    await expect(page.locator('ion-tab-button[tab="wallet"]')).toHaveCSS('outline-style', 'solid');
+    await page.keyboard.press('Enter');
+    await expect(walletTab).toHaveAttribute('aria-selected', 'true');
+    await expect(new WalletScreen(page).screen.getByText('Main wallet balance')).toBeVisible();
+    await expect(page).not.toHaveURL(/#/);
+  });
 });

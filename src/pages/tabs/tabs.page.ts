@@ -47,11 +47,14 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
       <ion-tab tab="wallet"><ion-nav /></ion-tab>
       <ion-tab tab="orders"><ion-nav /></ion-tab>
       <ion-tab tab="profile"><ion-nav /></ion-tab>
-      <!-- The bar draws its own tab list; the landmark around it lets a screen reader find it. -->
+      <!--
+        The bar draws its own tab list; the landmark around it lets a screen reader find it. Each button is
+        drawn as a link, which takes the keyboard's focus only with an address; a tap never follows it.
+      -->
       <nav slot="bottom" aria-label="Tabs">
         <ion-tab-bar>
           @for (tab of tabs; track tab.id) {
-            <ion-tab-button [attr.tab]="tab.id" [attr.aria-label]="tab.label">
+            <ion-tab-button [attr.tab]="tab.id" [href]="'#' + tab.id" [attr.aria-label]="tab.label">
               <ion-icon [name]="tab.icon" aria-hidden="true" />
             </ion-tab-button>
           }
