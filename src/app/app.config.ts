@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler } from '@angular/core';
 import { provideIonic } from './ionic.providers';
 import { provideUncaughtErrorReports } from './uncaught-errors';
@@ -17,7 +17,7 @@ export const appConfig: ApplicationConfig = {
       scrollAssist: false,
       inputBlurring: false,
     }),
-    provideHttpClient(withFetch()),
+    provideHttpClient(),
     providePlatform(),
     provideStore(),
     provideScreens(),

@@ -19,6 +19,21 @@ describe('RecordStore', () => {
     expect(records.peek('user')).toEqual({ services: [{ id: '1' }] });
   });
 
+  it('serves a catalogue at once and makes its text in the next task, laid out as any other', async () => {
+    const catalogue = { services: [{ id: '1' }], categories: [], service_pricing: [{ id: '2' }] };
+    const stringify = vi.spyOn(JSON, 'stringify');
+    records.write('schema', catalogue);
+    expect(records.peekField('schema', 'services')).toBe(catalogue.services);
+    expect(records.peek('schema')).toBe(catalogue);
+    expect(stringify).not.toHaveBeenCalled();
+    stringify.mockRestore();
+
+    await store.flushed();
+    const text = store.get('Zentavo_schema') ?? '';
+    expect(text).toBe('{"service_pricing":[{"id":"2"}],\n"services":[{"id":"1"}],"categories":[]}');
+    expect(records.peek('schema')).toBe(catalogue);
+  });
+
   it('sees every later text, whoever wrote it', () => {
     records.write('config', { a: 1 });
     expect(records.peek('config')).toEqual({ a: 1 });

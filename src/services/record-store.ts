@@ -2,10 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { JsonRecord, isRecord, parseJson } from './json-text';
 import { decodeTail, decodeWithTail, recordText } from './record-text';
 import { QUICK_FIELDS, storeKey } from './store-keys';
-import { StoreService } from './store.service';
+import { LARGE_VALUE_KEYS, LaterText, StoreService } from './store.service';
 
 interface Decoded {
-  text: string;
+  /** The stored entry this was decoded from. */
+  source: string | LaterText;
   /** The whole value, once decoded; it holds undefined when the text is not JSON. */
   whole?: { value: unknown };
   /** The fields written after the text's line break, decoded on their own; null when it has none. */
@@ -26,9 +27,10 @@ export class RecordStore {
   peek(name: string): unknown {
     const entry = this.current(name);
     if (!entry) return undefined;
-    entry.whole ??= {
-      value: entry.tail ? decodeWithTail(entry.text, entry.tail) : parseJson(entry.text),
-    };
+    if (!entry.whole) {
+      const text = textOf(entry.source);
+      entry.whole = { value: entry.tail ? decodeWithTail(text, entry.tail) : parseJson(text) };
+    }
     return entry.whole.value;
   }
 
@@ -40,7 +42,7 @@ export class RecordStore {
     const entry = this.current(name);
     if (!entry) return undefined;
     if (!entry.whole) {
-      entry.tail ??= decodeTail(entry.text) ?? null;
+      entry.tail ??= decodeTail(textOf(entry.source)) ?? null;
       if (entry.tail && Object.hasOwn(entry.tail, field)) return entry.tail[field];
     }
     const whole = this.peek(name);
@@ -49,26 +51,34 @@ export class RecordStore {
 
   /**
    * Stores `value`, JSON data such as a decoded answer, as JSON text. The value becomes the shared decoded
-   * one: the caller must not keep or change it.
+   * one: the caller must not keep or change it. A large value's text is made in the next task (see
+   * `StoreService.setLater`), so that storing a catalogue adds no long task to the one that decoded it.
    */
   write(name: string, value: unknown): void {
-    const text = recordText(value, QUICK_FIELDS[name] ?? []);
-    this.store.set(storeKey(name), text);
-    this.decoded.set(name, { text, whole: { value } });
+    const key = storeKey(name);
+    const make = () => recordText(value, QUICK_FIELDS[name] ?? []);
+    const source = LARGE_VALUE_KEYS.has(key) ? new LaterText(make) : make();
+    if (source instanceof LaterText) this.store.setLater(key, source);
+    else this.store.set(key, source);
+    this.decoded.set(name, { source, whole: { value } });
   }
 
-  /** What is known of the text stored under `name`; a text unlike the last one starts afresh. */
+  /** What is known of the entry stored under `name`; a text unlike the last one starts afresh. */
   private current(name: string): Decoded | undefined {
-    const text = this.store.get(storeKey(name));
-    if (text === undefined) return undefined;
+    const source = this.store.entry(storeKey(name));
+    if (source === undefined) return undefined;
     const last = this.decoded.get(name);
-    if (last?.text === text) {
+    if (last && (last.source === source || (typeof source === 'string' && textOf(last.source) === source))) {
       // Equal texts in two string objects: keep the current one so that the next comparison is immediate.
-      last.text = text;
+      last.source = source;
       return last;
     }
-    const entry: Decoded = { text };
+    const entry: Decoded = { source };
     this.decoded.set(name, entry);
     return entry;
   }
+}
+
+function textOf(source: string | LaterText): string {
+  return typeof source === 'string' ? source : source.text();
 }

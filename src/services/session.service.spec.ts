@@ -155,6 +155,30 @@ describe('SessionService', () => {
       expect(session.isLoggedIn()).toBe(true);
     });
 
+    it('hands nothing to the device in the task of the answer, then the catalogue before the session it came with', async () => {
+      const seen: string[] = [];
+      for (const device of [platform.keyValueStore, platform.secureStore, platform.largeValueStore]) {
+        const set = device.set.bind(device);
+        vi.spyOn(device, 'set').mockImplementation((key, value) => {
+          seen.push(key);
+          return set(key, value);
+        });
+      }
+      session.set_auth(loginAnswer);
+      expect(seen).toEqual([]);
+      expect(session.isLoggedIn()).toBe(true);
+
+      await store.flushed();
+      expect(seen[0]).toBe('Zentavo_schema');
+      expect([...seen].sort()).toEqual([
+        'Zentavo_config',
+        'Zentavo_pin',
+        'Zentavo_schema',
+        'Zentavo_token',
+        'Zentavo_user',
+      ]);
+    });
+
     it('keeps the token and the PIN in protected storage only', async () => {
       session.set_auth(loginAnswer);
       await store.flushed();

@@ -88,15 +88,19 @@ export class SessionService {
 
   /**
    * Stores the session of a successful login, sign-up, profile or profile-update answer, then announces
-   * it once. A field the answer lacks is removed, so it reads back as absent rather than stale.
+   * it once. A field the answer lacks is removed, so it reads back as absent rather than stale. The
+   * answer's catalogue is taken over, not copied (a copy of a large one is a long task of its own): the
+   * caller must not change it afterwards.
    */
   set_auth(answer: ApiResponse): void {
     const session: ApiResponse = isRecord(answer) ? answer : {};
     const data = isRecord(session.data) ? (session.data as UserRecord) : undefined;
     if (!this.isLoggedIn() || scalarText(data?.id) !== scalarText(this.getActiveUser().id)) this.generation++;
+    // The catalogue first: its text is made in the next task, and the session written after it waits for it,
+    // so the device never holds the session without the catalogue it came with.
+    this.storeRecord(STORE_KEYS.schema, session.schema, false);
     this.storeRecord(STORE_KEYS.user, data && withoutPin(data));
     this.storeText(STORE_KEYS.token, session.token);
-    this.storeRecord(STORE_KEYS.schema, session.schema);
     this.storeText(STORE_KEYS.pin, data?.pin);
     this.storeRecord(STORE_KEYS.config, session.config);
     this.events.userChanged();
@@ -129,9 +133,9 @@ export class SessionService {
     return this.config('pin_system') !== 'disabled';
   }
 
-  /** A copy is stored, so the caller's answer stays its own. */
-  private storeRecord(key: string, value: unknown): void {
-    if (isRecord(value)) this.records.write(key, cloneJson(value));
+  /** A copy is stored unless the value is taken over (`copied` false), so the caller's answer stays its own. */
+  private storeRecord(key: string, value: unknown, copied = true): void {
+    if (isRecord(value)) this.records.write(key, copied ? cloneJson(value) : value);
     else this.store.remove(storeKey(key));
   }
 

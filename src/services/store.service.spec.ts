@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from '@testing/fake-platform';
 import { Logger } from '@platform/logger';
-import { provideStore, StoreService } from './store.service';
+import { LaterText, provideStore, StoreService } from './store.service';
 
 /** Starts the app's injector over the given device state, as a launch of the app does. */
 async function launch(platform: FakePlatform, logger: Logger): Promise<StoreService> {
@@ -209,6 +209,109 @@ describe('StoreService', () => {
     expect(store.get('Zentavo_user')).toBe('{"id":7}');
     expect(store.get('Zentavo_token')).toBeUndefined();
     expect(errors).toHaveBeenCalledWith('Store read failed: secure', expect.any(Error));
+  });
+
+  describe('a text made later', () => {
+    /** Every operation reaching any of the three device stores, in the order it reached them. */
+    function allOperations(): string[] {
+      const seen: string[] = [];
+      for (const name of ['keyValueStore', 'secureStore', 'largeValueStore'] as const) {
+        const device = platform[name];
+        const [set, remove, clear] = [
+          device.set.bind(device),
+          device.remove.bind(device),
+          device.clear.bind(device),
+        ];
+        vi.spyOn(device, 'set').mockImplementation((key, value) => {
+          seen.push(`${name} set ${key}`);
+          return set(key, value);
+        });
+        vi.spyOn(device, 'remove').mockImplementation((key) => {
+          seen.push(`${name} remove ${key}`);
+          return remove(key);
+        });
+        vi.spyOn(device, 'clear').mockImplementation(() => {
+          seen.push(`${name} clear`);
+          return clear();
+        });
+      }
+      return seen;
+    }
+
+    it('is made in the next task, and the writes made meanwhile wait for it and follow it in call order', async () => {
+      const store = await launch(platform, logger);
+      const seen = allOperations();
+      const make = vi.fn(() => '{"services":[]}');
+
+      store.setLater('Zentavo_schema', new LaterText(make));
+      store.set('Zentavo_user', '{"id":7}');
+      store.set('Zentavo_token', 'secret-token');
+      store.remove('Zentavo_pin');
+      expect(make).not.toHaveBeenCalled();
+      expect(seen).toEqual([]);
+      expect(store.get('Zentavo_user')).toBe('{"id":7}');
+
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(seen).toEqual([
+        'largeValueStore set Zentavo_schema',
+        'keyValueStore set Zentavo_user',
+        'secureStore set Zentavo_token',
+        'secureStore remove Zentavo_pin',
+      ]);
+      await store.flushed();
+      expect(make).toHaveBeenCalledOnce();
+      expect(platform.largeValueStore.saved.get('Zentavo_schema')).toBe('{"services":[]}');
+      // Nothing waits any more: the next write is handed over at once.
+      store.set('Zentavo_firstView', 'false');
+      expect(seen.at(-1)).toBe('keyValueStore set Zentavo_firstView');
+    });
+
+    it('is made once when read before it is written, and only the last one set under a key is made', async () => {
+      const store = await launch(platform, logger);
+      const [first, last] = [vi.fn(() => '{"a":1}'), vi.fn(() => '{"a":2}')];
+
+      store.setLater('Zentavo_schema', new LaterText(first));
+      store.setLater('Zentavo_schema', new LaterText(last));
+      expect(store.get('Zentavo_schema')).toBe('{"a":2}');
+      await store.flushed();
+
+      expect(first).not.toHaveBeenCalled();
+      expect(last).toHaveBeenCalledOnce();
+      expect(platform.largeValueStore.operations).toEqual(['set Zentavo_schema']);
+      expect(platform.largeValueStore.saved.get('Zentavo_schema')).toBe('{"a":2}');
+    });
+
+    it('is dropped with every write waiting for it by a clear, and the writes after the clear land', async () => {
+      const store = await launch(platform, logger);
+      const make = vi.fn(() => '{}');
+
+      store.setLater('Zentavo_schema', new LaterText(make));
+      store.set('Zentavo_user', '{"id":7}');
+      store.clear();
+      store.set('Zentavo_firstView', 'false');
+      await store.flushed();
+
+      expect(make).not.toHaveBeenCalled();
+      expect(platform.largeValueStore.operations).toEqual(['clear']);
+      expect(platform.keyValueStore.operations).toEqual(['clear', 'set Zentavo_firstView']);
+      expect(Object.fromEntries(platform.keyValueStore.saved)).toEqual({ Zentavo_firstView: 'false' });
+    });
+
+    it('that cannot be written is reported, and the session waiting behind it still lands', async () => {
+      const store = await launch(platform, logger);
+      platform.largeValueStore.failure = new DOMException('quota', 'QuotaExceededError');
+
+      store.setLater('Zentavo_schema', new LaterText(() => '{}'));
+      store.set('Zentavo_user', '{"id":7}');
+      await store.flushed();
+
+      expect(errors).toHaveBeenCalledExactlyOnceWith(
+        'Store write failed: set Zentavo_schema',
+        platform.largeValueStore.failure,
+      );
+      expect(platform.keyValueStore.saved.get('Zentavo_user')).toBe('{"id":7}');
+      expect(store.get('Zentavo_schema')).toBe('{}');
+    });
   });
 
   describe('the catalogue, in the store made for size', () => {

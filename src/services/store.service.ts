@@ -21,6 +21,21 @@ export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['Zentavo_token', 'Z
 export const LARGE_VALUE_KEYS: ReadonlySet<string> = new Set(['Zentavo_schema']);
 
 /**
+ * A text made only when it is first read or written: the catalogue's JSON text takes as long to make as the
+ * answer took to decode, so it is made in a task of its own rather than in the one that stored the value.
+ */
+export class LaterText {
+  private made: string | undefined;
+
+  constructor(private readonly make: () => string) {}
+
+  text(): string {
+    this.made ??= this.make();
+    return this.made;
+  }
+}
+
+/**
  * The persistent store, served synchronously: every entry is read into memory before the app boots,
  * reads come from that copy, and each change is handed to its platform store at once, in the order it
  * was made. No write waits for another to finish, so a slow one (a credential being encrypted) never
@@ -34,12 +49,15 @@ export class StoreService {
   private readonly secure = inject(SECURE_STORE);
   private readonly large = inject(LARGE_VALUE_STORE);
   private readonly logger = inject(Logger);
-  private readonly memory = new Map<string, string>();
+  private readonly memory = new Map<string, string | LaterText>();
   private readonly writes = new Set<Promise<void>>();
+  /** Writes waiting for a text made later, in call order; they are handed over together in the next task. */
+  private waiting: (() => void)[] | undefined;
+  private handedOver: Promise<void> = Promise.resolve();
   private readonly revisions = new Map<string, WritableSignal<number>>();
 
   constructor() {
-    this.logger.watchSecrets(() => [...CREDENTIAL_KEYS].map((key) => this.memory.get(key)));
+    this.logger.watchSecrets(() => [...CREDENTIAL_KEYS].map((key) => this.get(key)));
   }
 
   /** Reads the platform stores; a store that cannot be read starts empty, so the app still starts. */
@@ -64,6 +82,12 @@ export class StoreService {
   }
 
   get(key: string): string | undefined {
+    const entry = this.memory.get(key);
+    return entry instanceof LaterText ? entry.text() : entry;
+  }
+
+  /** The entry under `key` as it is held, a text made later left unmade. */
+  entry(key: string): string | LaterText | undefined {
     return this.memory.get(key);
   }
 
@@ -84,6 +108,36 @@ export class StoreService {
     this.writeThrough(`set ${key}`, () => store.set(key, value));
   }
 
+  /**
+   * Sets an entry whose text is made in the next task, with its write to the device; every write made
+   * meanwhile, of any key, waits and follows it in call order. So the session a login stores after its
+   * catalogue reaches the device with the catalogue or not at all: a kill in between finds the session
+   * that was there before.
+   */
+  setLater(key: string, text: LaterText): void {
+    this.memory.set(key, text);
+    this.changed(key);
+    const store = this.storeFor(key);
+    if (!this.waiting) {
+      const waiting: (() => void)[] = [];
+      this.waiting = waiting;
+      this.handedOver = new Promise((resolve) => {
+        setTimeout(() => {
+          // Dropped by a clear: none of it is written.
+          if (this.waiting === waiting) {
+            this.waiting = undefined;
+            for (const write of waiting) write();
+          }
+          resolve();
+        });
+      });
+    }
+    this.waiting.push(() => {
+      // Changed again since, by a write waiting after this one: that one leaves the device as memory is.
+      if (this.memory.get(key) === text) this.startWrite(`set ${key}`, () => store.set(key, text.text()));
+    });
+  }
+
   remove(key: string): void {
     this.memory.delete(key);
     this.changed(key);
@@ -93,6 +147,8 @@ export class StoreService {
 
   /** Removes every entry, credentials included. */
   clear(): void {
+    // What waits would be emptied from the devices right after: it is dropped.
+    this.waiting = undefined;
     this.memory.clear();
     for (const key of this.revisions.keys()) this.changed(key);
     this.writeThrough('clear plain', () => this.plain.clear());
@@ -102,6 +158,7 @@ export class StoreService {
 
   /** Resolves once every change made so far has reached the platform stores (or failed and was reported). */
   async flushed(): Promise<void> {
+    await this.handedOver;
     await Promise.all(this.writes);
   }
 
@@ -126,6 +183,14 @@ export class StoreService {
   }
 
   private writeThrough(operation: string, write: () => Promise<void>): void {
+    if (this.waiting)
+      this.waiting.push(() => {
+        this.startWrite(operation, write);
+      });
+    else this.startWrite(operation, write);
+  }
+
+  private startWrite(operation: string, write: () => Promise<void>): void {
     const written = started(write)
       .catch((error: unknown) => {
         this.logger.error(`Store write failed: ${operation}`, error);
