@@ -120,6 +120,18 @@ describe('CatalogueService', () => {
       expect(ids(catalogueService.db(table, column, value))).toEqual(expected);
     });
 
+    it('reads the cached transactions, ids and amounts as text, leaving the stored ones as sent', () => {
+      const history = [{ order_id: 7, amount: 250, receiver: null, credit: '1' }];
+      storeCatalogue({ history, purchases: history });
+      const read = [{ order_id: '7', amount: '250', credit: '1' }];
+      expect(catalogueService.db(DB_TABLES.transactions)).toEqual(read);
+      expect(catalogueService.schema(DB_TABLES.purchases)).toEqual(read);
+      expect(catalogueService.first(DB_TABLES.purchases, 1)).toEqual(read);
+      expect(catalogueService.recordAt(DB_TABLES.transactions, 0)).toEqual(read[0]);
+      expect(catalogueService.cachedHistory()).toEqual(read);
+      expect(stored().history).toEqual(history);
+    });
+
     it('selects banners by kind in table order', () => {
       storeCatalogue();
       expect(catalogueService.db(DB_TABLES.banners, 'type', 'feature').map((b) => b.image)).toEqual([

@@ -4,6 +4,7 @@ import { filterMatcher, filterRecords, firstRecords, matchesColumn, selectRecord
 import { empty } from './empty';
 import { FeedbackService } from './feedback.service';
 import { readDecimal } from './format';
+import { readHistoryRecord } from './history-record';
 import { JsonRecord, cloneJson, isRecord, scalarText } from './json-text';
 import { BannerRecord, CategoryRecord, HistoryRecord, PricingRecord, ServiceRecord } from './models';
 import { RecordStore } from './record-store';
@@ -63,7 +64,7 @@ export class CatalogueService {
   schema<K extends string = 'categories'>(key: K = 'categories' as K, filter?: string): TableRecord<K>[] {
     const table = this.table(key);
     const rows = typeof filter === 'string' && filter !== '' ? filterRecords(table, filter) : table;
-    return cloneJson(rows) as TableRecord<K>[];
+    return copiesOf(key, rows);
   }
 
   /** The table under `table`; with both `column` and `value` given, only the records whose column matches. */
@@ -77,7 +78,7 @@ export class CatalogueService {
       column === undefined || empty(column) || empty(value)
         ? rows
         : selectRecords(rows, column, scalarText(value));
-    return cloneJson(matching) as TableRecord<K>[];
+    return copiesOf(table, matching);
   }
 
   /**
@@ -93,14 +94,13 @@ export class CatalogueService {
           ? () => true
           : (record: JsonRecord) => matchesColumn(record, column, scalarText(value));
     const rows = firstRecords(this.table(table), count, keep);
-    const copies = lists === false ? rows.map(withoutLists) : rows;
-    return cloneJson(copies) as TableRecord<K>[];
+    return copiesOf(table, lists === false ? rows.map(withoutLists) : rows);
   }
 
   /** A copy of the record at `index` of the table; undefined past its end. */
   recordAt<K extends string>(table: K, index: number): TableRecord<K> | undefined {
     const record = index >= 0 ? this.table(table).at(index) : undefined;
-    return record && (cloneJson(record) as TableRecord<K>);
+    return record && copiesOf(table, [record])[0];
   }
 
   /** The records of `content` matching `text` in either column, in their order. */
@@ -163,6 +163,15 @@ export class CatalogueService {
     const table = this.records.peekField(STORE_KEYS.schema, key);
     return Array.isArray(table) ? table.filter(isRecord) : [];
   }
+}
+
+/** The transaction tables, whose records are read as the app reads a transaction. */
+const TRANSACTION_TABLES = new Set<string>([DB_TABLES.transactions, DB_TABLES.purchases]);
+
+/** The caller's own copies of a table's records. */
+function copiesOf<K extends string>(table: K, rows: readonly JsonRecord[]): TableRecord<K>[] {
+  const copies = cloneJson(rows);
+  return (TRANSACTION_TABLES.has(table) ? copies.map(readHistoryRecord) : copies) as TableRecord<K>[];
 }
 
 /** The record's own fields, without the lists it holds. */

@@ -98,16 +98,20 @@ export interface BannerRecord {
   [field: string]: unknown;
 }
 
-/** One wallet transaction. */
+/**
+ * One wallet transaction as the app reads it (`readHistoryRecord`, where it enters): ids, the number and
+ * the amount as text, whichever the backend sent.
+ */
 export interface HistoryRecord {
-  order_id?: string | number;
+  order_id?: string;
   created_at?: string;
   /** "Pending", "Completed", "Approved" or "Rejected". */
   status?: string;
   /** Markup: render sanitised. */
   description?: string;
   channel?: string;
-  amount?: number | string;
+  /** As delivered: a decimal text. */
+  amount?: string;
   type_value?: string;
   /** "1" money in, "0" money out. */
   credit?: string;
@@ -124,14 +128,18 @@ export interface OrderRefill {
   readonly amount?: string | number;
 }
 
+/** A record as the backend sent it, not yet read. */
+export type SentRecord = Record<string, unknown>;
+
 /** The cached catalogue: tables of records, two of them (history, purchases) kept by the client. */
 export interface Schema {
   categories?: CategoryRecord[];
   services?: ServiceRecord[];
   service_pricing?: PricingRecord[];
   mobile_banners?: BannerRecord[];
-  history?: HistoryRecord[];
-  purchases?: HistoryRecord[];
+  /** Transactions as the backend sent them, read as a `HistoryRecord` by the catalogue's lookups. */
+  history?: SentRecord[];
+  purchases?: SentRecord[];
   [table: string]: unknown[] | undefined;
 }
 

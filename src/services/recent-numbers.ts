@@ -1,5 +1,5 @@
 import { parseDateTime } from './format';
-import { isRecord, scalarText } from './json-text';
+import { isRecord } from './json-text';
 import { HistoryRecord } from './models';
 
 /** How many numbers a service offers again. */
@@ -89,7 +89,7 @@ export function forgetNumber(book: RecentBook, serviceId: string, number: string
 /** A cached purchase of the service as a used number, dated by the backend's `created_at`. */
 function purchasedNumber(serviceId: string, purchase: HistoryRecord): UsedNumber[] {
   const number = text(purchase.receiver);
-  if (!number || scalarText(purchase.service_id) !== serviceId) return [];
+  if (!number || (purchase.service_id ?? '') !== serviceId) return [];
   return [{ number, at: parseDateTime(purchase.created_at)?.getTime() ?? 0 }];
 }
 

@@ -20,13 +20,12 @@ import { Platform } from '@ionic/angular/platform';
 import { PDF_SHARE } from '@platform/pdf-share';
 import { GlobalService } from '@services/global.service';
 import { siteSettingsOf } from '@shared/site-settings';
-import { isRecord } from '@services/json-text';
+import { historyRecord } from '@services/history-copies';
 import { HistoryRecord, OrderRefill, PricingRecord, ServiceRecord } from '@services/models';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { addIcons } from 'ionicons';
 import { arrowBack, downloadOutline } from 'ionicons/icons';
 import { findByIdentity, validityText } from './order-lookup';
-import { scalarText } from '@services/json-text';
 import { CopyButtonComponent } from '@shared/copy-button/copy-button.component';
 
 addIcons({ arrowBack, downloadOutline });
@@ -85,7 +84,7 @@ export class OrderdetailPage implements OnInit {
 
   ngOnInit(): void {
     const data = this.data();
-    this.order = isRecord(data) ? data : {};
+    this.order = historyRecord(data) ?? {};
     if (this.global.empty(this.order)) {
       this.global.toast('Order Not Found');
       void this.nav.setRoot('TabsPage');
@@ -104,8 +103,8 @@ export class OrderdetailPage implements OnInit {
     this.currencyCode = currencyCode;
     this.rewardFee = purchaseRewardFeeText;
     this.validity = validityText(this.pricing?.validity);
-    this.orderId = scalarText(this.order.order_id);
-    this.receiver = scalarText(this.order.receiver);
+    this.orderId = this.order.order_id ?? '';
+    this.receiver = this.order.receiver ?? '';
     this.direction = status === 'Pending' ? null : credit === '1' ? 'credit' : 'debit';
     this.repeatable = this.service !== undefined && this.order.type_value === 'Purchase';
   }

@@ -20,7 +20,7 @@ import {
   withNextPage,
 } from '@services/history-pages';
 import { HistoryRecord } from '@services/models';
-import { answerList } from '@shared/answer-list/answer-list';
+import { answerHistory } from '@shared/answer-list/answer-list';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { RowOf, RowWindow } from '@shared/row-window';
 import { StatusMark, circleMark, markPicture, textMark } from '@shared/status-marks';
@@ -114,7 +114,7 @@ export class OrdersPage implements OnInit {
       successToast: false,
       settled,
       success: (answer) => {
-        const history = answerList<HistoryRecord>(answer.data, 'history');
+        const history = answerHistory(answer.data);
         this.pages.update((pages) => withFirstPage(pages, history));
         this.global.saveDB(this.global.dbTables.purchases, history);
         this.loading.set(false);
@@ -154,7 +154,7 @@ export class OrdersPage implements OnInit {
     this.global.handle(this.global.transactions(HISTORY_PAGE, start, 'Purchase', 'type_value'), {
       successToast: false,
       success: (answer) => {
-        const page = answerList<HistoryRecord>(answer.data, 'history');
+        const page = answerHistory(answer.data);
         this.pages.update((pages) => (nextStart(pages) === start ? withNextPage(pages, page) : pages));
         settle();
       },

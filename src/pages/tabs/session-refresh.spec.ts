@@ -1,10 +1,10 @@
-import { ApiResponse, HistoryRecord, Schema } from '@services/models';
+import { ApiResponse, Schema, SentRecord } from '@services/models';
 import { withLocalHistory } from './session-refresh';
 
 describe('withLocalHistory', () => {
-  const savedPurchase: HistoryRecord = { order_id: 1, type_value: 'Purchase' };
-  const savedFunding: HistoryRecord = { order_id: 2, type_value: 'Fund' };
-  const freshPurchase: HistoryRecord = { order_id: 3, type_value: 'Purchase' };
+  const savedPurchase: SentRecord = { order_id: 1, type_value: 'Purchase' };
+  const savedFunding: SentRecord = { order_id: 2, type_value: 'Fund' };
+  const freshPurchase: SentRecord = { order_id: 3, type_value: 'Purchase' };
   const local: Schema = {
     categories: [],
     purchases: [savedPurchase],

@@ -32,7 +32,7 @@ export function spendingCategoryOf(
   record: HistoryRecord,
   servicesById: ReadonlyMap<string, ServiceRecord>,
 ): SpendingCategory {
-  const service = servicesById.get(scalarText(record.service_id));
+  const service = servicesById.get(record.service_id ?? '');
   const slug = (service?.category_slug ?? '').toLowerCase();
   return KNOWN.has(slug) ? (slug as SpendingCategory) : 'others';
 }

@@ -44,7 +44,7 @@ import {
   withNextPage,
   withOlderPages,
 } from '@services/history-pages';
-import { answerList } from '@shared/answer-list/answer-list';
+import { answerHistory } from '@shared/answer-list/answer-list';
 import { MoneyAction } from '@shared/money-action/money-action';
 import { HistoryRecord } from '@services/models';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
@@ -202,7 +202,7 @@ export class WalletPage implements OnInit {
       successToast: false,
       settled,
       success: (answer) => {
-        const history = answerList<HistoryRecord>(answer.data, 'history');
+        const history = answerHistory(answer.data);
         this.pages.update((pages) => withFirstPage(pages, history));
         this.global.saveDB(this.global.dbTables.transactions, history);
         this.loading.set(false);
@@ -244,7 +244,7 @@ export class WalletPage implements OnInit {
     this.global.handle(this.global.transactions(HISTORY_PAGE, start), {
       successToast: false,
       success: (answer) => {
-        const page = answerList<HistoryRecord>(answer.data, 'history');
+        const page = answerHistory(answer.data);
         this.pages.update((pages) => (nextStart(pages) === start ? withNextPage(pages, page) : pages));
         settle();
       },

@@ -1,4 +1,4 @@
-import { answerList } from './answer-list';
+import { answerHistory, answerList } from './answer-list';
 
 describe('answerList', () => {
   it('gives the records under the key, in the order delivered', () => {
@@ -20,5 +20,23 @@ describe('answerList', () => {
     expect(answerList({ history: [null, 'x', 3, [], { order_id: '1' }] }, 'history')).toEqual([
       { order_id: '1' },
     ]);
+  });
+});
+
+describe('answerHistory', () => {
+  it('reads the transactions under "history", ids and amounts as text', () => {
+    const data = {
+      history: [{ order_id: 2, amount: 50 }, null, { order_id: '1' }],
+      other: [{ order_id: 9 }],
+    };
+    expect(answerHistory(data)).toEqual([{ order_id: '2', amount: '50' }, { order_id: '1' }]);
+  });
+
+  it.each([
+    ['no data', undefined],
+    ['data that is a list', [{ order_id: '1' }]],
+    ['a record instead of a list', { history: { order_id: '1' } }],
+  ])('gives none for %s', (_case, data) => {
+    expect(answerHistory(data)).toEqual([]);
   });
 });

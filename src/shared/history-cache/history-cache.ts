@@ -1,5 +1,5 @@
 import { GlobalService } from '@services/global.service';
-import { isRecord } from '@services/json-text';
+import { historyRecord } from '@services/history-copies';
 import { HistoryRecord } from '@services/models';
 
 /**
@@ -7,8 +7,8 @@ import { HistoryRecord } from '@services/models';
  * find it, and hands it back; an answer without a record leaves the history as it was.
  */
 export function recordAnsweredTransaction(global: GlobalService, data: unknown): HistoryRecord | undefined {
-  if (!isRecord(data)) return undefined;
-  const record: HistoryRecord = data;
+  const record = historyRecord(data);
+  if (!record) return undefined;
   const table = global.dbTables.transactions;
   global.saveDB(table, [record, ...global.db(table)]);
   return record;
