@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
 import { createFakePlatform, provideFakePlatform, type FakePlatform } from '@testing/fake-platform';
 import { RichTextComponent } from './rich-text.component';
 
@@ -43,6 +44,21 @@ describe('RichTextComponent', () => {
     const box = await render(html);
     expect(box.innerHTML).toBe(shown);
   });
+
+  it.each(['Airtime for 0803', '1GB > 500MB, "monthly"', 'Ünïcödé ✓ 😀', '  two  spaces\nand a line  '])(
+    'draws the text %j, which holds no markup, as it is, without parsing it as markup',
+    async (text) => {
+      TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+      const sanitize = vi.spyOn(TestBed.inject(DomSanitizer), 'sanitize');
+      const fixture = TestBed.createComponent(HostComponent);
+      fixture.componentInstance.html.set(text);
+      await fixture.whenStable();
+      const box = (fixture.nativeElement as HTMLElement).querySelector('.rich-text');
+      expect(box?.textContent).toBe(text);
+      expect(box?.children).toHaveLength(0);
+      expect(sanitize).not.toHaveBeenCalled();
+    },
+  );
 
   it('still drops what runs', async () => {
     const box = await render('<img src="x.png" onerror="alert(1)"><script>alert(2)</script>ok');

@@ -30,7 +30,13 @@ export function isWebAddress(href: string | null): href is string {
  */
 @Component({
   selector: 'app-rich-text',
-  template: '<span class="rich-text" [innerHTML]="markup()"></span>',
+  template: `
+    @if (plainText(); as text) {
+      <span class="rich-text">{{ text }}</span>
+    } @else {
+      <span class="rich-text" [innerHTML]="markup()"></span>
+    }
+  `,
   // The box's rules must reach the markup's own elements, which carry no scoping attribute.
   encapsulation: ViewEncapsulation.None,
   styles: `
@@ -59,6 +65,14 @@ export class RichTextComponent {
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
+  /**
+   * A text without `<` or `&` holds no markup: it is drawn as text, sparing the three parses of the markup
+   * path, which a list of such texts pays once per row.
+   */
+  protected readonly plainText = computed(() => {
+    const html = this.html() ?? '';
+    return /[<&]/.test(html) ? '' : html;
+  });
   protected readonly markup = computed(() =>
     withoutStyling(this.sanitizer.sanitize(SecurityContext.HTML, this.html() ?? '') ?? '', this.document),
   );
