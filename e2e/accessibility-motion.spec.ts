@@ -72,3 +72,38 @@ test('without a motion preference, a dialog slides in and a screen slides up', a
   expect(sliding(dialogOpens)).toContainEqual(expect.stringMatching(/^ion-modal div\.modal-wrapper/));
   expect(sliding(dialogClosesAndScreenPushed)).toContainEqual(expect.stringMatching(/^app-purchaseservice/));
 });
+
+/** What opening the side menu sets moving; closing plays the same animations backwards. */
+async function menuOpens(shop: Shop, recorder: MotionRecorder): Promise<Motion[]> {
+  await recorder.mark();
+  await shop.ionic.menu.open();
+  await expect(shop.ionic.menu.item('Transactions')).toBeVisible();
+  const opens = await recorder.since();
+  await shop.ionic.menu.close();
+  return opens;
+}
+
+test('the side menu fades in place with reduced motion, and slides in without it', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const recorder = new MotionRecorder(page);
+  await recorder.install();
+  const shop = new Shop(page);
+  await shop.logIn();
+
+  const opens = await menuOpens(shop, recorder);
+  expect(opens.length).toBeGreaterThan(0);
+  expect(opens.filter((motion) => motion.transforms.some(moves))).toEqual([]);
+  expect(opens.filter((motion) => motion.duration > SHORT_FADE_MS)).toEqual([]);
+  // Above the screen, with its backdrop, as when it slides.
+  await shop.ionic.menu.open();
+  await expect(shop.ionic.menu.host).toHaveCSS('z-index', '1000');
+  await expect(shop.ionic.menu.host.locator('ion-backdrop')).toBeVisible();
+  await shop.ionic.menu.close();
+
+  // The preference is read as the menu opens.
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  const sliding = await menuOpens(shop, recorder);
+  expect(
+    sliding.filter((motion) => motion.transforms.some(moves)).map((motion) => motion.target),
+  ).toContainEqual(expect.stringMatching(/^ion-menu div\.menu-inner/));
+});

@@ -11,11 +11,13 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
+import type { MenuType } from '@ionic/core/components';
 import { Platform } from '@ionic/angular/platform';
 import { Globals } from '@navigation/globals';
 import { afterNextPaint, nextTask, whenIdle } from '@navigation/scheduling';
 import { MAIN_SCREEN, ScreenLoader } from '@navigation/screen-loader';
 import { TABS } from '@navigation/tab-bar';
+import { menuType, registerMenuFade } from '@navigation/motion';
 import { SPLASH_SCREEN, STATUS_BAR } from '@platform/device';
 import { PAYMENT_CHECKOUT } from '@platform/payment-checkout';
 import { GlobalService } from '@services/global.service';
@@ -61,7 +63,12 @@ const DEFAULT_USER: UserRecord = {
       @if (!online()) {
         <p class="offline-banner" role="status">You are offline</p>
       }
-      <ion-menu contentId="root-nav" [disabled]="true" (ionMenuChange)="menuChanged($event)">
+      <ion-menu
+        contentId="root-nav"
+        [disabled]="true"
+        (ionMenuChange)="menuChanged($event)"
+        (ionWillOpen)="menuOpening($event)"
+      >
         <!-- Fetched once the first screen is up, drawn once the menu can open (the main screen enables it). -->
         @defer (when menuEnabled(); prefetch on idle) {
           <app-side-menu
@@ -127,6 +134,7 @@ export class MyApp {
   readonly pages = signal<readonly MenuEntry[]>([]);
   /** Whether the side menu has been enabled since the start: its content is drawn from then on. */
   protected readonly menuEnabled = signal(false);
+  private menuFadeRegistered = false;
 
   constructor() {
     this.rootPage = this.chooseFirstScreen();
@@ -181,7 +189,19 @@ export class MyApp {
   }
 
   protected menuChanged(event: Event): void {
-    if (!(event as CustomEvent<{ disabled: boolean }>).detail.disabled) this.menuEnabled.set(true);
+    if ((event as CustomEvent<{ disabled: boolean }>).detail.disabled || this.menuEnabled()) return;
+    this.menuEnabled.set(true);
+    void registerMenuFade((type, builder) => {
+      this.menu.registerAnimation(type, builder);
+    }).then(() => {
+      this.menuFadeRegistered = true;
+    });
+  }
+
+  /** The menu picks its animation as it starts to open, so a change of the motion preference counts at once. */
+  protected menuOpening(event: Event): void {
+    // A type of the app's own, registered above: the framework's list names only its own.
+    (event.target as HTMLIonMenuElement).type = menuType(this.menuFadeRegistered) as MenuType;
   }
 
   async tapMenuEntry(entry: MenuEntry): Promise<void> {

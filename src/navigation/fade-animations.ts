@@ -80,3 +80,21 @@ export function fadeDialogOut(dialog: HTMLElement): Animation {
         ]),
     ]);
 }
+
+/** The side menu's opening as a short fade in place (played backwards to close): its panel does not slide. */
+export function fadeMenu(menu: HTMLElement): Animation {
+  const root = menu.shadowRoot ?? menu;
+  return createAnimation()
+    .duration(FADE_MS)
+    .addAnimation([
+      createAnimation()
+        .addElement(root.querySelector('.menu-inner') ?? [])
+        .keyframes([
+          { offset: 0, opacity: 0.01, transform: 'none' },
+          { offset: 1, opacity: 1, transform: 'none' },
+        ]),
+      createAnimation()
+        .addElement(root.querySelector('ion-backdrop') ?? [])
+        .fromTo('opacity', 0.01, 0.25),
+    ]);
+}

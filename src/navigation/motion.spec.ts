@@ -1,5 +1,5 @@
 import { fadeTransition } from './fade-animations';
-import { dialogMotion, withUserMotion } from './motion';
+import { FADING_MENU, dialogMotion, menuType, withUserMotion } from './motion';
 
 describe('the motion the user asked for', () => {
   const prefer = (reduce: boolean) =>
@@ -29,5 +29,15 @@ describe('the motion the user asked for', () => {
     expect(await withUserMotion({ direction: 'back' })).toEqual({ direction: 'back' });
     expect(await withUserMotion()).toBeUndefined();
     expect(await dialogMotion()).toEqual({});
+  });
+
+  // Before its fade is registered the menu slides: a type the framework does not know would throw.
+  it.each([
+    [true, true, FADING_MENU],
+    [true, false, 'overlay'],
+    [false, true, 'overlay'],
+  ])('the side menu, less motion %s and its fade registered %s: %s', (reduce, registered, type) => {
+    prefer(reduce);
+    expect(menuType(registered)).toBe(type);
   });
 });

@@ -27,3 +27,22 @@ export async function dialogMotion(): Promise<{
   const { fadeDialogIn, fadeDialogOut } = await import('./fade-animations');
   return { enterAnimation: fadeDialogIn, leaveAnimation: fadeDialogOut };
 }
+
+/** The menu type whose animation only fades, registered by `registerMenuFade`; styled as the overlay one. */
+export const FADING_MENU = 'fade';
+
+/**
+ * The side menu's motion as the user wants it, set as it starts to open: under reduced motion it fades in
+ * place, else it slides over the screen. `fadeRegistered` tells whether the fade is there to use yet.
+ */
+export function menuType(fadeRegistered: boolean): string {
+  return fadeRegistered && prefersReducedMotion() ? FADING_MENU : 'overlay';
+}
+
+/** Registers the side menu's fade with the framework's menus; fetched once the menu can open. */
+export async function registerMenuFade(
+  register: (type: string, builder: AnimationBuilder) => void,
+): Promise<void> {
+  const { fadeMenu } = await import('./fade-animations');
+  register(FADING_MENU, fadeMenu);
+}
