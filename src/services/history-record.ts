@@ -1,4 +1,4 @@
-import { JsonRecord } from './json-text';
+import { JsonRecord, withTextFields } from './json-text';
 import { HistoryRecord } from './models';
 
 /**
@@ -8,16 +8,7 @@ import { HistoryRecord } from './models';
  */
 const TEXT_FIELDS = ['order_id', 'amount', 'receiver', 'service_id', 'pricing_id'] as const;
 
-/**
- * The transaction `record` as the app reads it, in place: a number in a text field spelt out, any other
- * value that is not text (null, a list, a record) removed. A record already read is left as it is.
- */
+/** The transaction `record` as the app reads it, in place: its text fields as text (`withTextFields`). */
 export function readHistoryRecord(record: JsonRecord): HistoryRecord {
-  for (const field of TEXT_FIELDS) {
-    const value = record[field];
-    if (typeof value === 'string' || value === undefined) continue;
-    // Undefined rather than deleted: the record keeps its shape, and JSON leaves the field out all the same.
-    record[field] = typeof value === 'number' ? String(value) : undefined;
-  }
-  return record;
+  return withTextFields(record, TEXT_FIELDS);
 }

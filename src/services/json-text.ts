@@ -52,3 +52,19 @@ export function scalarText(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
+
+/**
+ * `record` with its `fields` read as text, in place: a number spelt out, any other value that is not text
+ * (null, a boolean, a list, a record) as none. Missing fields stay missing; a record already read is left
+ * as it is.
+ */
+export function withTextFields<T extends JsonRecord>(record: T, fields: readonly string[]): T {
+  const fieldsOf: JsonRecord = record;
+  for (const field of fields) {
+    const value = fieldsOf[field];
+    if (typeof value === 'string' || value === undefined) continue;
+    // Undefined rather than deleted: the record keeps its shape, and JSON leaves the field out all the same.
+    fieldsOf[field] = typeof value === 'number' ? String(value) : undefined;
+  }
+  return record;
+}

@@ -85,7 +85,7 @@ export function checkOrder({ order, rules, pricings, plan, balance }: OrderToChe
   if (rules.validatePricing) {
     if (empty(order.pricing_id)) return fail(priced, 'Kindly Select a Plan');
     const wanted = scalarText(order.pricing_id);
-    priced = pricings.find((entry) => wanted !== '' && scalarText(entry.pricing_id) === wanted) ?? {};
+    priced = pricings.find((entry) => wanted !== '' && entry.pricing_id === wanted) ?? {};
   }
   if (rules.validateAmount) {
     if (empty(order.amount) || readDecimal(order.amount) < MINIMUM_AMOUNT)

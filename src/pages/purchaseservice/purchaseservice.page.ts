@@ -18,7 +18,8 @@ import { GlobalService } from '@services/global.service';
 import { siteSettingsOf } from '@shared/site-settings';
 import { recordAnsweredTransaction } from '@shared/history-cache/history-cache';
 import { MoneyAction } from '@shared/money-action/money-action';
-import { recordsOf, scalarText } from '@services/json-text';
+import { scalarText } from '@services/json-text';
+import { planRecords } from '@services/plan-records';
 import {
   ApiResponse,
   AuthResult,
@@ -147,8 +148,7 @@ export class PurchaseservicePage implements OnInit {
     this.service = service;
     this.purchase_data.service_id = this.service.id ?? '';
     this.purchase_data.slug = this.service.category_slug ?? '';
-    // The plans come from the catalogue as the backend sent it: only records are offered.
-    this.pricings = recordsOf(this.service.service_pricing);
+    this.pricings = planRecords(this.service.service_pricing);
     this.slug = this.service.category_slug ?? '';
     this.rules = rulesOf(this.slug);
     this.mobile.set(MOBILE_CATEGORIES.has(this.slug));
@@ -159,7 +159,8 @@ export class PurchaseservicePage implements OnInit {
   /** An earlier order's number, plan (when this service still offers it) and amount. */
   private fill({ number, pricing_id, amount }: OrderRefill): void {
     if (number !== undefined) this.useNumber(number);
-    const plan = this.pricings.find((entry) => scalarText(entry.pricing_id) === scalarText(pricing_id));
+    const wanted = scalarText(pricing_id);
+    const plan = this.pricings.find((entry) => (entry.pricing_id ?? '') === wanted);
     if (plan?.pricing_id !== undefined) this.choosePlan(plan.pricing_id);
     if (this.validateAmount && amount !== undefined) this.purchase_data.amount = scalarText(amount);
   }
