@@ -1,7 +1,7 @@
 import { DEMO_USERS } from '../server/src/seed';
 import { expect, test } from './support/fixtures';
 import { Shop } from './support/purchase';
-import { cutTexts, setTextSize } from './support/text-fit';
+import { brokenWords, cutTexts, setTextSize } from './support/text-fit';
 import { HistoryApp } from './support/history';
 import { signIn, WalletScreen } from './support/wallet';
 
@@ -23,6 +23,8 @@ test.describe('with the text at 200 %', () => {
     const shop = new Shop(page);
     await shop.logIn();
     expect(await cutTexts(page.locator('app-home'), TILE_NAMES), 'home').toEqual([]);
+    // The services' category names wrap between words: their tiles grow with the text.
+    expect(await brokenWords(page.locator('app-home .services'))).toEqual([]);
     // The longest category name in the title, and a form with an amount field.
     await shop.openCategory('Electricity');
     await shop.chooseService('Ikeja Electric');

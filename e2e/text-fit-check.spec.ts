@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { cutTexts } from './support/text-fit';
+import { brokenWords, cutTexts } from './support/text-fit';
 
 const cases = [
   {
@@ -53,3 +53,14 @@ for (const { what, body, cut } of cases) {
     expect(found.map((text) => text.element)).toEqual(cut);
   });
 }
+
+test('the word check finds a word broken across lines, and none in text wrapped between words', async ({
+  page,
+}) => {
+  await page.setContent(`<!doctype html><html lang="en"><body><main>
+    <p id="narrow" style="width:40px;overflow-wrap:anywhere;font-size:16px">Cable Electricity</p>
+    <p id="wide" style="width:120px;font-size:16px">Cable TV Electricity</p>
+  </main></body></html>`);
+  expect(await brokenWords(page.locator('#narrow'))).toEqual(['Electricity']);
+  expect(await brokenWords(page.locator('#wide'))).toEqual([]);
+});

@@ -18,11 +18,14 @@ import { AdvanceTimer, Hold } from './advance-timer';
 export interface CarouselOptions extends Omit<SwiperOptions, 'autoplay'> {
   /** Milliseconds of rest between two moves of its own, counted from the end of the previous move. */
   advanceEvery?: number;
+  /** With slides as wide as the page's styles make them (`slidesPerView: 'auto'`), the most seen at once. */
+  mostInView?: number;
 }
 
 /** The home screen's carousels; `speed` is the transition time in ms. */
 export const CAROUSELS = {
-  services: { advanceEvery: 1000, speed: 500, slidesPerView: 5, loop: true },
+  // As wide as the page's styles make its slides: five across, fewer as the text grows (home.page.scss).
+  services: { advanceEvery: 1000, speed: 500, slidesPerView: 'auto', mostInView: 5, loop: true },
   categories: {
     advanceEvery: 2000,
     speed: 4000,
@@ -39,7 +42,8 @@ export const CAROUSELS = {
 
 /** A loop needs at least one slide more than it shows at once; with fewer the pager would misbehave. */
 export function canLoop(options: CarouselOptions, slideCount: number): boolean {
-  const inView = typeof options.slidesPerView === 'number' ? Math.ceil(options.slidesPerView) : 1;
+  const inView =
+    typeof options.slidesPerView === 'number' ? Math.ceil(options.slidesPerView) : (options.mostInView ?? 1);
   return options.loop === true && slideCount > inView;
 }
 
@@ -187,8 +191,8 @@ export class CarouselDirective {
 
   private setUp(): void {
     if (this.destroyed) return;
-    const { advanceEvery, ...options } = this.appCarousel();
-    const loop = canLoop(options, this.host.querySelectorAll('.swiper-slide').length);
+    const { advanceEvery, mostInView, ...options } = this.appCarousel();
+    const loop = canLoop({ ...options, mostInView }, this.host.querySelectorAll('.swiper-slide').length);
     const pager = new Swiper(this.host, { ...options, loop, speed: this.speed() });
     this.pager = pager;
     if (advanceEvery === undefined) return;
