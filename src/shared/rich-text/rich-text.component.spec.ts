@@ -60,6 +60,28 @@ describe('RichTextComponent', () => {
     },
   );
 
+  it('parses markup only to sanitise it (twice, to see it settle) and once to draw it, and draws each new text in place of the last', async () => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    const parses = [
+      vi.spyOn(DOMParser.prototype, 'parseFromString'),
+      vi.spyOn(Element.prototype, 'innerHTML', 'set'),
+    ];
+    const parsed = () => parses.reduce((count, spy) => count + spy.mock.calls.length, 0);
+    const fixture = TestBed.createComponent(HostComponent);
+    const shown = async (html: string) => {
+      fixture.componentInstance.html.set(html);
+      await fixture.whenStable();
+      return (fixture.nativeElement as HTMLElement).querySelector('.rich-text')?.innerHTML;
+    };
+
+    expect(await shown('<p class="x">Purchase of <b>1GB</b></p>')).toBe('<p>Purchase of <b>1GB</b></p>');
+    expect(parsed()).toBe(3);
+    expect(await shown('Plain')).toBe('Plain');
+    expect(await shown('<i>Again</i> &amp; more')).toBe('<i>Again</i> &amp; more');
+    expect(parsed()).toBe(6);
+    for (const spy of parses) spy.mockRestore();
+  });
+
   it('still drops what runs', async () => {
     const box = await render('<img src="x.png" onerror="alert(1)"><script>alert(2)</script>ok');
     expect(box.innerHTML).toBe('<img src="x.png">ok');

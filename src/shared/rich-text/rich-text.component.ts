@@ -3,10 +3,13 @@ import {
   Component,
   DOCUMENT,
   SecurityContext,
+  ElementRef,
   ViewEncapsulation,
+  afterRenderEffect,
   computed,
   inject,
   input,
+  viewChild,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { SYSTEM_BROWSER } from '@platform/device';
@@ -34,7 +37,7 @@ export function isWebAddress(href: string | null): href is string {
     @if (plainText(); as text) {
       <span class="rich-text">{{ text }}</span>
     } @else {
-      <span class="rich-text" [innerHTML]="markup()"></span>
+      <span #markupBox class="rich-text"></span>
     }
   `,
   // The box's rules must reach the markup's own elements, which carry no scoping attribute.
@@ -73,9 +76,18 @@ export class RichTextComponent {
     const html = this.html() ?? '';
     return /[<&]/.test(html) ? '' : html;
   });
-  protected readonly markup = computed(() =>
+  private readonly markup = computed(() =>
     withoutStyling(this.sanitizer.sanitize(SecurityContext.HTML, this.html() ?? '') ?? '', this.document),
   );
+  private readonly markupBox = viewChild<ElementRef<HTMLElement>>('markupBox');
+
+  constructor() {
+    afterRenderEffect({
+      write: () => {
+        this.markupBox()?.nativeElement.replaceChildren(this.markup().cloneNode(true));
+      },
+    });
+  }
 
   protected followLink(event: MouseEvent): void {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
