@@ -28,6 +28,7 @@ import type { EN_TAB_PAGES } from './tab-pages';
 import { SERVICE_NAME, STORE_KEYS } from './store-keys';
 import { TabHistoryService } from './tab-history.service';
 import { jsonToURLEncoded } from './url-encoding';
+import type { UserAccount } from './user-account';
 
 /**
  * The one app-wide service every screen holds. It only names the operations; each is carried out by the
@@ -84,6 +85,11 @@ export class GlobalService {
 
   getActiveUser(): UserRecord {
     return this.session.getActiveUser();
+  }
+
+  /** The signed-in user's id and balances as read from the stored record; shared, never to be changed. */
+  activeAccount(): UserAccount {
+    return this.session.activeAccount();
   }
 
   token(): string | undefined {

@@ -68,6 +68,27 @@ describe('SessionService', () => {
     });
   });
 
+  describe('activeAccount', () => {
+    it('is read once per stored record and again after each change, however it was made', () => {
+      storeSession({ id: 3, wallet_main: '10.00' }, 't');
+      const first = session.activeAccount();
+      expect(first).toMatchObject({ id: '3', mainBalance: 10 });
+      expect(session.activeAccount()).toBe(first);
+      session.saveUser({ id: 3, wallet_main: 25 });
+      expect(session.activeAccount().mainBalance).toBe(25);
+      store.set('Zentavo_user', JSON.stringify({ id: 4, wallet_earnings: '7.50' }));
+      expect(session.activeAccount()).toMatchObject({ id: '4', mainBalance: undefined, earnings: 7.5 });
+      store.remove('Zentavo_user');
+      expect(session.activeAccount().nobody).toBe(true);
+    });
+
+    it('leaves the stored text as the backend sent it', () => {
+      session.set_auth({ data: { id: 3, wallet_main: '10.00' }, token: 't' });
+      expect(session.activeAccount().mainBalance).toBe(10);
+      expect(JSON.parse(store.get('Zentavo_user') ?? 'null')).toEqual({ id: 3, wallet_main: '10.00' });
+    });
+  });
+
   describe('signed-in test', () => {
     it.each<[string, object | undefined, string | undefined, boolean]>([
       ['no user and no token', undefined, undefined, false],

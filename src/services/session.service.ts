@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { AppEvents } from './app-events';
 import { empty } from './empty';
-import { cloneJson, isRecord, scalarText } from './json-text';
+import { cloneJson, isRecord } from './json-text';
 import { ApiResponse, SiteConfig, SiteConfigValue, UserRecord } from './models';
 import { RecordStore } from './record-store';
 import { STORE_KEYS, storeKey } from './store-keys';
 import { StoreService } from './store.service';
+import { UserAccount, userAccount } from './user-account';
 
 function withoutPin(user: UserRecord): UserRecord {
   const record = { ...user };
@@ -20,6 +21,7 @@ export class SessionService {
   private readonly records = inject(RecordStore);
   private readonly events = inject(AppEvents);
   private generation = 0;
+  private account: { of: unknown; read: UserAccount } | undefined;
 
   /**
    * Which session this is: it changes when one ends (logout, forced logout) or begins (a login or sign-up
@@ -49,6 +51,14 @@ export class SessionService {
     return isRecord(user) ? cloneJson(user as UserRecord) : { id: 0 };
   }
 
+  /** The stored user's account, read again only when the stored record changed. */
+  activeAccount(): UserAccount {
+    const user = this.records.peek(STORE_KEYS.user);
+    if (this.account?.of !== user || this.account === undefined)
+      this.account = { of: user, read: userAccount(user) };
+    return this.account.read;
+  }
+
   /** Writes the user record back whole (never with a PIN) and announces the change. */
   saveUser(user: UserRecord): void {
     this.records.write(STORE_KEYS.user, cloneJson(withoutPin(user)));
@@ -63,10 +73,9 @@ export class SessionService {
     return this.getter(STORE_KEYS.pin);
   }
 
-  /** Nobody is signed in when the user's id reads as an integer below 1 or the token is empty. */
+  /** Nobody is signed in when the stored user is nobody or the token is empty. */
   isLoggedIn(): boolean {
-    const id = Number.parseInt(scalarText(this.getActiveUser().id), 10);
-    return !(id < 1) && !empty(this.token());
+    return !this.activeAccount().nobody && !empty(this.token());
   }
 
   /**
@@ -95,7 +104,7 @@ export class SessionService {
   set_auth(answer: ApiResponse): void {
     const session: ApiResponse = isRecord(answer) ? answer : {};
     const data = isRecord(session.data) ? (session.data as UserRecord) : undefined;
-    if (!this.isLoggedIn() || scalarText(data?.id) !== scalarText(this.getActiveUser().id)) this.generation++;
+    if (!this.isLoggedIn() || userAccount(data).id !== this.activeAccount().id) this.generation++;
     // The catalogue first: its text is made in the next task, and the session written after it waits for it,
     // so the device never holds the session without the catalogue it came with.
     this.storeRecord(STORE_KEYS.schema, session.schema, false);

@@ -11,7 +11,7 @@ const PLANS: PricingRecord[] = [
 type Order = OrderToCheck['order'];
 
 /** A check of an order that passes everything but what the case changes. */
-function check(slug: string, order: Partial<Order>, balance: unknown = '25000.00'): CheckedOrder {
+function check(slug: string, order: Partial<Order>, balance: number | undefined = 25000): CheckedOrder {
   return checkOrder({
     order: { service_id: '5', number: '08031234567', pricing_id: '5', amount: '500', ...order },
     rules: rulesOf(slug),
@@ -77,9 +77,9 @@ describe('checkOrder', () => {
     });
 
     it('is found by its exact id, wherever it stands in the list', () => {
-      const result = check(slug, { pricing_id: '5' }, '1000.00');
+      const result = check(slug, { pricing_id: '5' }, 1000.0);
       expect(result).toEqual({ plan: PLANS[1] });
-      expect(check(slug, { pricing_id: 5 }, '1000.00').plan).toBe(PLANS[1]);
+      expect(check(slug, { pricing_id: 5 }, 1000.0).plan).toBe(PLANS[1]);
     });
 
     it.each([
@@ -87,20 +87,28 @@ describe('checkOrder', () => {
       ['no price', '8'],
       ['an id no plan has', '99'],
     ])('with %s ends in "Insufficient Fund" and the wallet, whatever the balance', (_case, pricing_id) => {
-      const result = check(slug, { pricing_id }, '1000000.00');
+      const result = check(slug, { pricing_id }, 1000000);
       expect(failure(result)).toEqual(INSUFFICIENT);
       expect(result.failed?.toWallet).toBe(true);
     });
 
     it.each([
-      ['equal to the balance passes', '1000.00', undefined],
-      ['one cent above the balance is refused', '999.99', INSUFFICIENT],
+      ['equal to the balance passes', 1000, undefined],
+      ['one cent above the balance is refused', 999.99, INSUFFICIENT],
     ])('priced %s', (_case, balance, expected) => {
       expect(failure(check(slug, { pricing_id: '5' }, balance))).toEqual(expected);
     });
 
+    it('priced against an unknown balance passes, for the backend to decide', () => {
+      const order = { service_id: '5', number: '08031234567', pricing_id: '5', amount: '' };
+      const plan = { sale_price: 0 };
+      expect(checkOrder({ order, rules: rulesOf(slug), pricings: PLANS, plan, balance: undefined })).toEqual({
+        plan: PLANS[1],
+      });
+    });
+
     it('ignores a typed amount', () => {
-      expect(check(slug, { pricing_id: '5', amount: '' }, '1000.00').failed).toBeUndefined();
+      expect(check(slug, { pricing_id: '5', amount: '' }, 1000).failed).toBeUndefined();
     });
   });
 
@@ -117,8 +125,8 @@ describe('checkOrder', () => {
 
     it('asks for no plan and prices the amount, not a chosen plan', () => {
       expect(check('airtime', { pricing_id: 0, amount: '250' }).plan).toEqual({ sale_price: '250' });
-      expect(check('airtime', { pricing_id: '15', amount: '250' }, '300').failed).toBeUndefined();
-      expect(failure(check('airtime', { pricing_id: '5', amount: '300.01' }, '300'))).toEqual(INSUFFICIENT);
+      expect(check('airtime', { pricing_id: '15', amount: '250' }, 300).failed).toBeUndefined();
+      expect(failure(check('airtime', { pricing_id: '5', amount: '300.01' }, 300))).toEqual(INSUFFICIENT);
     });
   });
 
@@ -135,8 +143,8 @@ describe('checkOrder', () => {
     });
 
     it('is priced by the amount, whatever the plan costs', () => {
-      expect(check('electricity', { pricing_id: '15', amount: '200' }, '1000').failed).toBeUndefined();
-      expect(failure(check('electricity', { pricing_id: '7', amount: '1000.01' }, '1000'))).toEqual(
+      expect(check('electricity', { pricing_id: '15', amount: '200' }, 1000).failed).toBeUndefined();
+      expect(failure(check('electricity', { pricing_id: '7', amount: '1000.01' }, 1000))).toEqual(
         INSUFFICIENT,
       );
     });
@@ -151,7 +159,7 @@ describe('checkOrder', () => {
   });
 
   it('leads a short balance to the wallet screen with its notice', () => {
-    expect(check('data', { pricing_id: '15' }, '3999.99').failed).toEqual({
+    expect(check('data', { pricing_id: '15' }, 3999.99).failed).toEqual({
       message: 'Insufficient Fund',
       timer: 0,
       toWallet: true,

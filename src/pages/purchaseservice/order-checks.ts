@@ -58,8 +58,8 @@ export interface OrderToCheck {
   readonly pricings: readonly PricingRecord[];
   /** The plan of the previous check; its price counts only where the amount replaces it. */
   readonly plan: PricingRecord;
-  /** The main balance as read when the screen was created. */
-  readonly balance: unknown;
+  /** The main balance as read when the screen was created; unknown, it leaves the backend to decide. */
+  readonly balance: number | undefined;
 }
 
 const DEFAULT_TIMER = 3000;
@@ -93,7 +93,7 @@ export function checkOrder({ order, rules, pricings, plan, balance }: OrderToChe
     priced = { ...priced, sale_price: order.amount };
   }
   const price = readDecimal(priced.sale_price);
-  if (price === 0 || Number.isNaN(price) || price > readDecimal(balance))
+  if (price === 0 || Number.isNaN(price) || (balance !== undefined && price > balance))
     return fail(priced, 'Insufficient Fund', 0, true);
   return { plan: priced };
 }

@@ -27,7 +27,6 @@ import {
   PricingRecord,
   PurchaseForm,
   ServiceRecord,
-  UserRecord,
 } from '@services/models';
 import { networkOfNumber, networkOfService } from '@services/phone-number';
 import { RecentNumber } from '@services/recent-numbers';
@@ -77,7 +76,10 @@ export class PurchaseservicePage implements OnInit {
   private readonly recentBook = inject(RecentNumberBook);
 
   service: ServiceRecord = {};
-  user: UserRecord = { id: 0 };
+  /** The service's id as text, as the numbers it offers again are kept under it. */
+  private serviceId = '';
+  /** The main balance as read when the screen was created. */
+  private balance: number | undefined;
   pricings: PricingRecord[] = [];
   slug = '';
   /** What the category asks of an order, fixed on creation. */
@@ -132,7 +134,7 @@ export class PurchaseservicePage implements OnInit {
 
   init(): void {
     this.global.auth();
-    this.user = this.global.getActiveUser();
+    this.balance = this.global.activeAccount().mainBalance;
     this.service = this.data() ?? {};
     if (empty(this.service)) {
       this.global.toast('Service Not Found');
@@ -146,6 +148,7 @@ export class PurchaseservicePage implements OnInit {
   /** Sets the screen up for `service`; the number and the amount typed stay. */
   private takeService(service: ServiceRecord): void {
     this.service = service;
+    this.serviceId = scalarText(service.id);
     this.purchase_data.service_id = this.service.id ?? '';
     this.purchase_data.slug = this.service.category_slug ?? '';
     this.pricings = planRecords(this.service.service_pricing);
@@ -153,7 +156,7 @@ export class PurchaseservicePage implements OnInit {
     this.rules = rulesOf(this.slug);
     this.mobile.set(MOBILE_CATEGORIES.has(this.slug));
     this.serviceNetwork.set(networkOfService(this.service.service_name));
-    this.recent.set(this.service.id === undefined ? [] : this.recentBook.list(this.service.id));
+    this.recent.set(this.service.id === undefined ? [] : this.recentBook.list(this.serviceId));
   }
 
   /** An earlier order's number, plan (when this service still offers it) and amount. */
@@ -204,8 +207,8 @@ export class PurchaseservicePage implements OnInit {
   }
 
   protected forgetNumber(number: string): void {
-    this.recentBook.forget(this.service.id, number);
-    this.recent.set(this.recentBook.list(this.service.id));
+    this.recentBook.forget(this.serviceId, number);
+    this.recent.set(this.recentBook.list(this.serviceId));
   }
 
   /** Carries on with the same category's service of the number's network; number and amount stay. */
@@ -291,7 +294,7 @@ export class PurchaseservicePage implements OnInit {
       rules: this.rules,
       pricings: this.pricings,
       plan: this.plan,
-      balance: this.user.wallet_main,
+      balance: this.balance,
     });
     this.plan = checked.plan;
     if (checked.failed) {
@@ -323,7 +326,7 @@ export class PurchaseservicePage implements OnInit {
     this.global.chargeUser(order?.amount, 'debit', 'main');
     const reward = siteSettingsOf(this.global).purchaseReward;
     if (reward > 0) this.global.chargeUser(reward, 'credit', 'earnings');
-    this.recentBook.remember(this.service.id, this.purchase_data.number, this.verifiedName());
-    this.recent.set(this.recentBook.list(this.service.id));
+    this.recentBook.remember(this.serviceId, this.purchase_data.number, this.verifiedName());
+    this.recent.set(this.recentBook.list(this.serviceId));
   }
 }

@@ -39,7 +39,7 @@ describe('RecentNumberBook', () => {
     expect(recent.list('1')).toEqual([]);
     recent.remember('1', '08051234567');
     signIn(7);
-    expect(recent.list(1)).toEqual([{ number: '08031234567', name: 'Bola Adeyemi' }]);
+    expect(recent.list('1')).toEqual([{ number: '08031234567', name: 'Bola Adeyemi' }]);
   });
 
   it('offers the cached purchases of the service', () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalService } from '@services/global.service';
-import { parseJson, scalarText } from '@services/json-text';
+import { parseJson } from '@services/json-text';
 import { HistoryRecord } from '@services/models';
 import {
   RecentBook,
@@ -22,24 +22,22 @@ export class RecentNumberBook {
   private readonly global = inject(GlobalService);
 
   /** The last five distinct numbers of the service, newest first; none when nobody is signed in. */
-  list(serviceId: unknown): RecentNumber[] {
+  list(serviceId: string): RecentNumber[] {
     const key = this.key();
     if (!key) return [];
     const purchases: HistoryRecord[] = this.global.db(this.global.dbTables.purchases);
-    return recentNumbers(this.book(key), scalarText(serviceId), purchases);
+    return recentNumbers(this.book(key), serviceId, purchases);
   }
 
   /** Puts a number this phone has just ordered for first, with the name verified for it, if any. */
-  remember(serviceId: unknown, number: string, name?: string): void {
+  remember(serviceId: string, number: string, name?: string): void {
     const at = Date.now();
-    this.change((book) =>
-      rememberNumber(book, scalarText(serviceId), name ? { number, name, at } : { number, at }),
-    );
+    this.change((book) => rememberNumber(book, serviceId, name ? { number, name, at } : { number, at }));
   }
 
   /** Offers the number no more for the service, until it is ordered for again. */
-  forget(serviceId: unknown, number: string): void {
-    this.change((book) => forgetNumber(book, scalarText(serviceId), number));
+  forget(serviceId: string, number: string): void {
+    this.change((book) => forgetNumber(book, serviceId, number));
   }
 
   private change(update: (book: RecentBook) => RecentBook): void {
@@ -53,6 +51,6 @@ export class RecentNumberBook {
 
   private key(): string | undefined {
     if (!this.global.isLoggedIn()) return undefined;
-    return `${STORE_KEYS.recentNumbers}_${scalarText(this.global.getActiveUser().id)}`;
+    return `${STORE_KEYS.recentNumbers}_${this.global.activeAccount().id}`;
   }
 }

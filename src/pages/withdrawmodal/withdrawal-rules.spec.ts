@@ -2,13 +2,13 @@ import { isAccountNumber, isPaypalAddress, isPayoutAccountName, isWithinEarnings
 
 describe('isWithinEarnings', () => {
   it.each([
-    ['the whole balance', 500, '500.00', true],
-    ['a cent more', 500.01, '500.00', false],
-    ['an empty field, parsed', Number.parseFloat(''), '500.00', false],
-    ['0', 0, '500.00', false],
-    ['a negative amount', -20, '500.00', true],
-    ['a balance held as a number', 499.99, 500, true],
-    ['any amount when the balance is unreadable', 1, undefined, false],
+    ['the whole balance', 500, 500, true],
+    ['a cent more', 500.01, 500, false],
+    ['an empty field, parsed', Number.parseFloat(''), 500, false],
+    ['0', 0, 500, false],
+    ['a negative amount', -20, 500, true],
+    ['a negative amount when the balance is unknown', -20, undefined, true],
+    ['any amount when the balance is unknown', 1, undefined, false],
   ])('%s', (_case, amount, earnings, expected) => {
     expect(isWithinEarnings(amount, earnings)).toBe(expected);
   });

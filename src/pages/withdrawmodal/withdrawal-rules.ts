@@ -1,13 +1,11 @@
 import { empty } from '@services/empty';
-import { readDecimal } from '@services/format';
 
 /**
  * An amount the earnings cover: a number other than 0, at most the balance. A negative one passes for
  * the backend to refuse; an unreadable balance covers nothing.
  */
-export function isWithinEarnings(amount: number, earnings: unknown): boolean {
-  const balance = readDecimal(earnings);
-  return !empty(amount) && amount <= (Number.isNaN(balance) ? 0 : balance);
+export function isWithinEarnings(amount: number, earnings: number | undefined): boolean {
+  return !empty(amount) && amount <= (earnings ?? 0);
 }
 
 /** One at sign, and exactly one full stop after it; nothing else about the address is tested. */

@@ -81,6 +81,7 @@ export class WithdrawmodalPage implements OnInit {
   readonly data = signal<WithdrawalRequest>({ ...EMPTY_REQUEST });
   /** Read once: a second withdrawal from the same dialog is measured against the same balance. */
   user: UserRecord = { id: 0, wallet_earnings: 0 };
+  private earnings: number | undefined = 0;
 
   /** The PIN dialog or the request under way: a second tap must not start another. */
   private readonly attempt = new MoneyAction();
@@ -90,13 +91,14 @@ export class WithdrawmodalPage implements OnInit {
     this.paypalEnabled.set(paypalWithdrawal);
     this.bankEnabled.set(bankWithdrawal);
     this.user = this.global.getActiveUser();
+    this.earnings = this.global.activeAccount().earnings;
   }
 
   async proceed(): Promise<void> {
     if (this.attempt.isUnderWay() || this.global.refuseWhileOffline()) return;
     const amount = readDecimal(this.data().amount);
     this.change('amount', amount);
-    const refusal = isWithinEarnings(amount, this.user.wallet_earnings)
+    const refusal = isWithinEarnings(amount, this.earnings)
       ? this.methodRefusal()
       : { text: 'Insuffient Earnings Requested', as: 'toast' };
     if (refusal) {
