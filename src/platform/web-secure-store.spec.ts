@@ -154,7 +154,8 @@ describe('WebSecureStore', () => {
       const live = { ...browser };
       const store = new WebSecureStore(live);
       await store.entries();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The start fills its keystream pool beside the first screen; a fixed pause lost that race under load.
+      await (store as unknown as { refilling?: Promise<void> }).refilling;
       live.crypto = sealingStopped();
       return store;
     }
