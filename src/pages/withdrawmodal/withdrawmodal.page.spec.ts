@@ -147,7 +147,12 @@ describe('WithdrawmodalPage', () => {
     expect(bed.global.getActiveUser().wallet_earnings).toBe(350);
     expect(announcements).toBe(1);
     expect(dismiss).not.toHaveBeenCalled();
-    expect(page.user.wallet_earnings).toBe('500.00');
+    // Read once: a second withdrawal from the dialog is measured against the earnings it opened with.
+    await fill({ amount: '400' });
+    await page.proceed();
+    bed.expectRequest('history/withdraw').flush({ status: false, message: 'Refused' });
+    await render();
+    expect(bed.popup()).toMatchObject({ text: 'Refused' });
   });
 
   it('shows a refusal and changes nothing locally', async () => {
