@@ -56,9 +56,7 @@ test.describe('with the text at 200 %', () => {
     await signIn(page, DEMO_USERS.withPin.email);
     const wallet = new WalletScreen(page);
     await wallet.openTab();
-    await wallet.screen.locator('ion-segment-button[value="debit"]').click();
-    const rows = wallet.screen.locator('.history ion-item');
-    await expect(rows.first()).toBeVisible();
+    const rows = await wallet.showHistory('debit');
 
     // Halfway down the first page, then to the end until the oldest purchase shows.
     const content = wallet.screen.locator('ion-content');

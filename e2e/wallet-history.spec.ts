@@ -24,9 +24,7 @@ test('a long history: scrolling to the end of the debit list fetches the older p
   await signIn(page, DEMO_USERS.withPin.email);
   const wallet = new WalletScreen(page);
   await wallet.openTab();
-  await wallet.screen.locator('ion-segment-button[value="debit"]').click();
-  const rows = wallet.screen.locator('.history ion-item');
-  await expect(rows.first()).toBeVisible();
+  const rows = await wallet.showHistory('debit');
 
   // Scrolled to the end again and again until the oldest purchase shows; a page arrives at each end.
   const content = wallet.screen.locator('ion-content');
@@ -43,8 +41,7 @@ test('a long history: scrolling to the end of the debit list fetches the older p
 
   // The credit list and the spending chart still show what the first page holds.
   await content.evaluate((element: HTMLElement & Scrollable) => element.scrollToTop(0));
-  await wallet.screen.locator('ion-segment-button[value="credit"]').click();
-  await expect(rows.first()).toBeVisible();
+  await wallet.showHistory('credit');
   await expect(wallet.screen.getByRole('region', { name: "This month's spending" })).toBeVisible();
   await wallet.screen.locator('ion-segment-button[value="debit"]').click();
   await expect(rows.first()).not.toContainText(`# ${oldest}`);

@@ -82,6 +82,19 @@ export class WalletScreen {
     return this.screen.locator('.balance-card .code');
   }
 
+  /** The rows of the history list that shows. */
+  historyRows(): Locator {
+    return this.screen.locator('.history ion-item');
+  }
+
+  /** Shows the credit or debit list and waits for its first row. */
+  async showHistory(list: 'credit' | 'debit'): Promise<Locator> {
+    await this.screen.locator(`ion-segment-button[value="${list}"]`).click();
+    const rows = this.historyRows();
+    await expect(rows.first()).toBeVisible();
+    return rows;
+  }
+
   async showEarnings(): Promise<void> {
     await this.screen.locator('ion-segment-button[value="earnings"]').click();
     await expect(this.screen.locator('.balance-card.earnings')).toBeVisible();
