@@ -68,6 +68,50 @@ test.describe('reduced motion', () => {
 });
 
 test.describe('moving carousels', () => {
+  test('go round one slide a move, their slides re-ordered once a lap rather than before every move', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const shop = await homeWithPagers(page);
+    const services = shop.home.locator('.swiper.services');
+    const count = await services.locator('.swiper-slide').count();
+    // Every 50 ms until it has gone round once and a half: how far it moved, and whether its slides' order changed.
+    const changes = await services.evaluate(
+      (el, moves) =>
+        new Promise<{ step: number; reordered: boolean }[]>((resolve) => {
+          const pager = (el as HTMLElement & { swiper: { realIndex: number } }).swiper;
+          const now = () => ({
+            at: pager.realIndex,
+            order: [...el.querySelectorAll('.swiper-slide')]
+              .map((slide) => slide.getAttribute('data-swiper-slide-index'))
+              .join(' '),
+          });
+          const seen: { step: number; reordered: boolean }[] = [];
+          let last = now();
+          let made = 0;
+          const sample = setInterval(() => {
+            const next = now();
+            const change = { step: next.at - last.at, reordered: next.order !== last.order };
+            if (change.step !== 0) made++;
+            if (change.step !== 0 || change.reordered) seen.push(change);
+            last = next;
+            if (made < moves) return;
+            clearInterval(sample);
+            resolve(seen);
+          }, 50);
+        }),
+      Math.ceil(count * 1.5),
+    );
+    const moves = changes.filter((change) => change.step !== 0);
+    // One slide on each time, and from the last back to the first.
+    expect(new Set(moves.map((change) => change.step))).toEqual(new Set([1, 1 - count]));
+    const reorders = changes.filter((change) => change.reordered);
+    expect(reorders.length).toBeGreaterThan(0);
+    // At rest, on the slide it stands at: never as part of a move.
+    expect(reorders.filter((change) => change.step !== 0)).toEqual([]);
+    expect(reorders.length).toBeLessThanOrEqual(Math.ceil(moves.length / 2));
+  });
+
   test('advance by themselves and stand still while paused by their control, focused, or the page hidden', async ({
     page,
   }) => {

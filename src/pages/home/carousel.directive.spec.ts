@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal, viewChildren } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type Swiper from 'swiper';
-import { CAROUSELS, CarouselDirective, canLoop } from './carousel.directive';
+import { CAROUSELS, CarouselDirective, canLoop, lapTurn } from './carousel.directive';
 
 describe('canLoop', () => {
   it.each([
@@ -14,6 +14,24 @@ describe('canLoop', () => {
     ['featured', 40, false],
   ] as const)('%s with %i slides: %s', (name, count, loops) => {
     expect(canLoop(CAROUSELS[name], count)).toBe(loops);
+  });
+});
+
+describe('lapTurn', () => {
+  it.each([
+    // [active slide, slides, in view, slides put behind the last]
+    [0, 8, 3, 0],
+    [4, 8, 3, 0], // the next move brings the last slide into view
+    [5, 8, 3, 5], // after it nothing would be left: all passed go behind
+    [6, 8, 3, 6], // a swipe went further
+    [1, 4, 3, 1], // the fewest slides a loop has
+    [0, 4, 3, 0],
+    [1, 4, 1.5, 0], // a part of a slide in view counts as a whole one
+    [2, 4, 1.5, 2],
+    [3, 9, 4.2, 0], // as many as fit their text
+    [4, 9, 4.2, 4],
+  ])('at %i of %i slides, %f in view: %i', (active, count, inView, passed) => {
+    expect(lapTurn(active, count, inView)).toBe(passed);
   });
 });
 
@@ -132,13 +150,18 @@ describe('CarouselDirective', () => {
       nextIdlePeriod();
       const pager = rendered.pagerOf(0);
       if (!pager) throw new Error('no pager');
-      const moves = vi.spyOn(pager, 'slideNext').mockImplementation(() => {
-        // The move's transition ends later, as on the page.
+      // A move of its own, by either way the pager has; its transition ends later, as on the page.
+      const moves = vi.fn(() => {
         setTimeout(() => {
           pager.emit('slideChangeTransitionEnd');
         }, CAROUSELS.services.speed);
         return true;
       });
+      vi.spyOn(pager, 'slideNext').mockImplementation(moves);
+      // Its own moves take the pager's speed; a jump (the loop turned at rest, or undone) is not a move.
+      vi.spyOn(pager, 'slideTo').mockImplementation((_index, speed) =>
+        speed === undefined ? moves() : false,
+      );
       const [directive] = rendered.fixture.componentInstance.pagers();
       return { ...rendered, pager, moves, directive, host: rendered.elements[0] };
     }

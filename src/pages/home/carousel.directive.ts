@@ -47,6 +47,47 @@ export function canLoop(options: CarouselOptions, slideCount: number): boolean {
   return options.loop === true && slideCount > inView;
 }
 
+/**
+ * How many slides, from the first, to put behind the last while a looping carousel is at rest: all those
+ * already passed, once the slide after the next would no longer fill the view; otherwise none. Turning a
+ * whole lap at once leaves the moves until then with no re-ordering to do.
+ */
+export function lapTurn(activeIndex: number, slideCount: number, inView: number): number {
+  return activeIndex + Math.ceil(inView) + 1 > slideCount ? activeIndex : 0;
+}
+
+function inView(pager: Swiper): number {
+  const { slidesPerView } = pager.params;
+  return typeof slidesPerView === 'number' ? slidesPerView : pager.slidesPerViewDynamic();
+}
+
+/**
+ * One slide on. A looping pager's own step re-orders its slides and forces a layout before every move;
+ * here the loop is turned at rest instead (`turnLap`), so a move is only the slide, unless nothing is
+ * left to move to (a user's swipe can leave it there).
+ */
+function advance(pager: Swiper): void {
+  if (!pager.params.loop) {
+    // A carousel without a loop (too few slides for one) starts over from its first slide.
+    if (pager.isEnd) pager.slideTo(0);
+    else pager.slideNext();
+  } else if (lapTurn(pager.activeIndex, pager.slides.length, inView(pager)) > 0) pager.slideNext();
+  else pager.slideTo(pager.activeIndex + 1);
+}
+
+/** At rest, the slides already passed go behind the last one and the view stays where it is. */
+function turnLap(pager: Swiper): void {
+  if (!pager.params.loop || pager.destroyed) return;
+  const passed = lapTurn(pager.activeIndex, pager.slides.length, inView(pager));
+  if (passed === 0) return;
+  const behind = pager.slides.slice(0, passed);
+  pager.slidesEl.append(...behind);
+  pager.slides = [...pager.slides.slice(passed), ...behind];
+  // Slides as wide as their text: their offsets change with the order.
+  if (pager.params.slidesPerView === 'auto') pager.updateSlides();
+  pager.slideTo(0, 0, false);
+}
+
 type SetUp = () => void;
 
 /** Carousels waiting to be set up, in the order they were rendered: one is set up per idle period. */
@@ -197,12 +238,11 @@ export class CarouselDirective {
     this.pager = pager;
     if (advanceEvery === undefined) return;
     const timer = new AdvanceTimer(advanceEvery, () => {
-      // A carousel without a loop (too few slides for one) starts over from its first slide.
-      if (!pager.params.loop && pager.isEnd) pager.slideTo(0);
-      else pager.slideNext();
+      advance(pager);
     });
     for (const reason of this.holds) timer.hold(reason);
     pager.on('slideChangeTransitionEnd', () => {
+      turnLap(pager);
       timer.settled();
     });
     this.timer = timer;
