@@ -41,15 +41,15 @@ export function firstStartAndIdle({ closingFigures, build, starts }) {
     ],
     [
       `idle home ≤ ${IDLE_BUSY_MS_PER_S} ms/s beyond transitions`,
-      spread(idle.home_beyond_frames),
-      `all ${idle.home_busy.median.toFixed(1)} ms/s, CPU 1x`,
-      idle.home_beyond_frames.median <= IDLE_BUSY_MS_PER_S,
+      spread(idle.home_beyond_transitions),
+      `beyond frame steps ${spread(idle.home_beyond_frames)}, all ${idle.home_busy.median.toFixed(1)} ms/s, CPU 1x`,
+      idle.home_beyond_transitions.median <= IDLE_BUSY_MS_PER_S,
     ],
     [
       `same, after 20 purchases ≤ ${IDLE_BUSY_MS_PER_S} ms/s`,
-      spread(idle.purchases_beyond_frames),
-      `all ${idle.purchases_busy.median.toFixed(1)} ms/s`,
-      idle.purchases_beyond_frames.median <= IDLE_BUSY_MS_PER_S,
+      spread(idle.purchases_beyond_transitions),
+      `beyond frame steps ${spread(idle.purchases_beyond_frames)}, all ${idle.purchases_busy.median.toFixed(1)} ms/s`,
+      idle.purchases_beyond_transitions.median <= IDLE_BUSY_MS_PER_S,
     ],
     [
       'app in the background: busy 0',

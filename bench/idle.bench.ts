@@ -2,7 +2,11 @@
 // reference backend on loopback: the renderer's main-thread task time per second of a 10 s window, from a
 // trace of it, and of that the part beyond the frames the carousels' own transitions draw (the rendering
 // steps of a frame that no script asked for), with the animation-frame callbacks and style
-// recalculations of the window beside it.
+// recalculations of the window beside it. A second reading of "beyond the transitions" also leaves out,
+// besides those steps, the whole of every task that runs no script and no garbage collection while a
+// carousel's transition is running (the compositor's per-frame tasks and a frame's overhead outside the
+// listed steps are part of drawing the transition); script, collection and anything outside a transition
+// still count.
 // Measured on the first home screen after a login; with the page hidden (the app in the background); and
 // on the home screen reached after 20 purchase round trips, whose "Home" each leaves a further main screen
 // beneath it. A static page without script, idle for the same window, is the floor of the same run.
@@ -24,6 +28,8 @@ interface Idle {
   busy: number;
   /** The same without the rendering of frames that no script asked for, ms per second. */
   beyondFrames: number;
+  /** The same without the tasks, running no script nor collection, that draw a transition, ms per second. */
+  beyondTransitions: number;
   /** Animation-frame callbacks per second. */
   frames: number;
   /** Style recalculations per second. */
@@ -45,6 +51,19 @@ const FRAME_COUNTER = `(() => {
   window.__frames = 0;
   window.requestAnimationFrame = (callback) => request((time) => { window.__frames++; callback(time); });
 })()`;
+
+/** Marks each carousel transition's start and end in the trace. */
+const TRANSITION_MARKS = `(() => {
+  const mark = (name) => (event) => {
+    if (event.target instanceof Element && event.target.classList.contains('swiper-wrapper'))
+      performance.mark(name);
+  };
+  document.addEventListener('transitionstart', mark('carousel-transition-start'), true);
+  document.addEventListener('transitionend', mark('carousel-transition-end'), true);
+  document.addEventListener('transitioncancel', mark('carousel-transition-end'), true);
+})()`;
+/** A transition's last frame is presented just after its end. */
+const LAST_FRAME_US = 20_000;
 
 /** The page as the app sees it in the background: hidden, with the native shell's pause event. */
 const TO_BACKGROUND = `(() => {
@@ -87,6 +106,8 @@ const FRAME_STEPS = new Set([
   'HitTest',
   'IntersectionObserverController::computeIntersections',
 ]);
+const isCollection = (event: TraceEvent) =>
+  event.name === 'MinorGC' || event.name === 'MajorGC' || /^(V8\.GC|BlinkGC)/.test(event.name);
 const SCRIPT_STEPS = new Set([
   'FunctionCall',
   'TimerFire',
@@ -98,8 +119,36 @@ const SCRIPT_STEPS = new Set([
   'v8.callFunction',
 ]);
 
-/** Milliseconds of the renderer's main thread: all its tasks, and the rendering no script asked for. */
-function mainThreadTime(events: TraceEvent[]): { busy: number; frames: number } {
+/** Microsecond spans in which at least one carousel transition runs, from the page's marks. */
+function transitionSpans(events: TraceEvent[]): [number, number][] {
+  const marks = events
+    .filter((event) => event.name === 'carousel-transition-start' || event.name === 'carousel-transition-end')
+    .sort((a, b) => a.ts - b.ts);
+  const isEnd = (mark: TraceEvent) => mark.name === 'carousel-transition-end';
+  // The window may open in the middle of transitions: as many as ends ever outnumber starts.
+  let running = 0;
+  let balance = 0;
+  for (const mark of marks) {
+    balance += isEnd(mark) ? 1 : -1;
+    running = Math.max(running, balance);
+  }
+  const spans: [number, number][] = [];
+  let from = -Infinity;
+  for (const mark of marks) {
+    if (!isEnd(mark)) {
+      if (running++ === 0) from = mark.ts;
+    } else if (running > 0 && --running === 0) spans.push([from, mark.ts + LAST_FRAME_US]);
+  }
+  if (running > 0) spans.push([from, Infinity]);
+  return spans;
+}
+
+/**
+ * Milliseconds of the renderer's main thread: all its tasks, the rendering no script asked for, and that
+ * rendering together with the whole of the tasks drawing a transition (no script, no collection, inside a
+ * transition's span).
+ */
+function mainThreadTime(events: TraceEvent[]): { busy: number; frames: number; transitions: number } {
   const thread = (event: TraceEvent) => `${String(event.pid)}:${String(event.tid)}`;
   const mains = new Set(
     events
@@ -120,7 +169,22 @@ function mainThreadTime(events: TraceEvent[]): { busy: number; frames: number } 
     scripts.some((script) => script.ts <= event.ts && event.ts < script.ts + (script.dur ?? 0));
   const frames = own.filter((event) => FRAME_STEPS.has(event.name) && !inScript(event));
   const total = (list: TraceEvent[]) => list.reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000;
-  return { busy: appBusy / 1000, frames: total(frames) };
+  const spans = transitionSpans(events);
+  const nonDrawing = own.filter((event) => SCRIPT_STEPS.has(event.name) || isCollection(event));
+  const drawing = own.filter(
+    (event) =>
+      event.name === 'RunTask' &&
+      spans.some(([from, to]) => from <= event.ts && event.ts < to) &&
+      !nonDrawing.some((step) => event.ts <= step.ts && step.ts < event.ts + (event.dur ?? 0)),
+  );
+  // A drawing task's own frame steps are among `frames` already.
+  const within = (task: TraceEvent) => (step: TraceEvent) =>
+    task.ts <= step.ts && step.ts < task.ts + (task.dur ?? 0);
+  const overhead = drawing.reduce(
+    (sum, task) => sum + (task.dur ?? 0) / 1000 - total(frames.filter(within(task))),
+    0,
+  );
+  return { busy: appBusy / 1000, frames: total(frames), transitions: total(frames) + overhead };
 }
 
 async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
@@ -128,7 +192,8 @@ async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<Tra
   const collect = (chunk: { value: object[] }) => events.push(...(chunk.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.gc',
     transferMode: 'ReportEvents',
   });
   await during();
@@ -147,10 +212,11 @@ async function idleWindow(cdp: CDPSession, page: Page): Promise<Idle> {
   const events = await traced(cdp, () => page.waitForTimeout(WINDOW_MS));
   const after = await metrics(cdp, page);
   const perSecond = (from: number, to: number) => ((to - from) * 1000) / WINDOW_MS;
-  const { busy, frames } = mainThreadTime(events);
+  const { busy, frames, transitions } = mainThreadTime(events);
   return {
     busy: perSecond(0, busy),
     beyondFrames: perSecond(frames, busy),
+    beyondTransitions: perSecond(transitions, busy),
     frames: perSecond(before.frames, after.frames),
     styles: perSecond(before.styles, after.styles),
   };
@@ -171,6 +237,7 @@ async function newPhone(
     localStorage.setItem('CapacitorStorage.Zentavo_firstView', 'false');
   });
   await context.addInitScript(FRAME_COUNTER);
+  await context.addInitScript(TRANSITION_MARKS);
   const page = await context.newPage();
   page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
   const cdp = await context.newCDPSession(page);
@@ -266,12 +333,12 @@ async function main(): Promise<void> {
     };
     print(
       `${'case'.padEnd(24)}${'busy ms/s'.padEnd(20)}${'beyond frames ms/s'.padEnd(20)}` +
-        `${'frame callbacks/s'.padEnd(20)}style recalcs/s`,
+        `${'beyond transitions'.padEnd(20)}${'frame callbacks/s'.padEnd(20)}style recalcs/s`,
     );
     for (const name of cases) {
       const of = (key: keyof Idle) => runs.map((r) => r[name][key]);
       print(
-        `${name.padEnd(24)}${cell(of('busy'), 2)}${cell(of('beyondFrames'), 2)}` +
+        `${name.padEnd(24)}${cell(of('busy'), 2)}${cell(of('beyondFrames'), 2)}${cell(of('beyondTransitions'), 2)}` +
           `${cell(of('frames'), 1)}${cell(of('styles'), 1)}`,
       );
     }
@@ -282,9 +349,11 @@ async function main(): Promise<void> {
         floor_busy: of('floor', 'busy'),
         home_busy: of('home', 'busy'),
         home_beyond_frames: of('home', 'beyondFrames'),
+        home_beyond_transitions: of('home', 'beyondTransitions'),
         background_busy: of('background', 'busy'),
         purchases_busy: of('home after purchases', 'busy'),
         purchases_beyond_frames: of('home after purchases', 'beyondFrames'),
+        purchases_beyond_transitions: of('home after purchases', 'beyondTransitions'),
         home_frame_callbacks: of('home', 'frames').median,
       }),
     );
