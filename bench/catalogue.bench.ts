@@ -7,6 +7,9 @@ import { AppEvents } from '../src/services/app-events';
 import { CatalogueService } from '../src/services/catalogue.service';
 import { FeedbackService } from '../src/services/feedback.service';
 import { Schema } from '../src/services/models';
+import { FakeKeyValueStore } from '../src/platform/key-value-store.fake';
+import { KEY_VALUE_STORE, LARGE_VALUE_STORE, SECURE_STORE } from '../src/platform/key-value-store';
+import { Logger } from '../src/platform/logger';
 import { RecordStore } from '../src/services/record-store';
 import { SessionService } from '../src/services/session.service';
 import { DB_TABLES } from '../src/services/store-keys';
@@ -15,25 +18,6 @@ import { StoreService } from '../src/services/store.service';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 41);
 /** Services in the catalogue, each with 5 plans: a stored catalogue of about 2 MB. */
 const SERVICES = 850;
-
-class MemoryStore {
-  private readonly entries = new Map<string, string>();
-  get(key: string): string | undefined {
-    return this.entries.get(key);
-  }
-  set(key: string, value: string): void {
-    this.entries.set(key, value);
-  }
-  remove(key: string): void {
-    this.entries.delete(key);
-  }
-  clear(): void {
-    this.entries.clear();
-  }
-  flushed(): Promise<void> {
-    return Promise.resolve();
-  }
-}
 
 function history(count: number, prefix: string) {
   return Array.from({ length: count }, (_, i) => ({
@@ -103,7 +87,12 @@ function median(values: number[]): number {
 
 const injector = Injector.create({
   providers: [
-    { provide: StoreService, useClass: MemoryStore },
+    // The app's own store over in-memory platform stores: the lookups read what a start would hold.
+    { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
+    { provide: SECURE_STORE, useValue: new FakeKeyValueStore() },
+    { provide: LARGE_VALUE_STORE, useValue: new FakeKeyValueStore() },
+    Logger,
+    StoreService,
     RecordStore,
     AppEvents,
     FeedbackService,
@@ -162,6 +151,8 @@ const newHistory = history(100, 'N');
 for (let run = 0; run < RUNS; run++) {
   const start = performance.now();
   db.saveDB(DB_TABLES.transactions, newHistory);
+  // The catalogue's text is made in a later task: count it, since the phone pays for it all the same.
+  store.get('Zentavo_schema');
   saves.push(performance.now() - start);
 }
 
