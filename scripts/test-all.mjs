@@ -85,6 +85,7 @@ for (const project of [
   'server/tsconfig.json',
   'scripts/tsconfig.json',
   'e2e/tsconfig.json',
+  'bench/tsconfig.json',
 ]) {
   if (existsSync(project)) check('typecheck', 'npx', ['tsc', '-p', project, '--noEmit']);
 }
