@@ -103,18 +103,37 @@ describe('RecordStore fields', () => {
     expect(texts[0]).toContain('category_name');
   });
 
-  it('reads the other tables and the whole record right after a home table, decoding each part once', () => {
+  it('reads a cached history of a catalogue stored earlier by decoding only the histories, not the plans', () => {
+    records.write('schema', { ...catalogue, purchases: [{ order_id: 'B' }] });
+    const next = nextRun();
+    // Home reads first.
+    next.peekField('schema', 'services');
+    let purchases: unknown;
+    const texts = decodedTexts(() => {
+      purchases = next.peekField('schema', 'purchases');
+      expect(next.peekField('schema', 'history')).toEqual(catalogue.history);
+    });
+    expect(purchases).toEqual([{ order_id: 'B' }]);
+    expect(texts).toHaveLength(1);
+    expect(texts[0]).not.toContain('pricing_id');
+    expect(texts[0]).not.toContain('category_name');
+  });
+
+  it('reads the whole record after its groups by decoding only the rest, each part once', () => {
     records.write('schema', catalogue);
     const next = nextRun();
     const services = next.peekField('schema', 'services');
+    const history = next.peekField('schema', 'history');
     const texts = decodedTexts(() => {
-      expect(next.peekField('schema', 'history')).toEqual(catalogue.history);
       expect(next.peek('schema')).toEqual(catalogue);
       expect(next.peekField('schema', 'mobile_banners')).toEqual(catalogue.mobile_banners);
     });
     expect(texts).toHaveLength(1);
+    expect(texts[0]).toContain('pricing_id');
     expect(texts[0]).not.toContain('category_name');
+    expect(texts[0]).not.toContain('order_id');
     expect((next.peek('schema') as typeof catalogue).services).toBe(services);
+    expect((next.peek('schema') as typeof catalogue).history).toBe(history);
   });
 
   it('reads fields of texts laid out by anyone else, and of a field the record lacks', () => {

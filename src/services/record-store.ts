@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { JsonRecord, isRecord, parseJson } from './json-text';
-import { decodeTail, decodeWithTail, recordText } from './record-text';
+import { isRecord, parseJson } from './json-text';
+import { LaidOutText, recordText } from './record-text';
 import { QUICK_FIELDS, storeKey } from './store-keys';
 import { LARGE_VALUE_KEYS, LaterText, StoreService } from './store.service';
 
@@ -9,8 +9,8 @@ interface Decoded {
   source: string | LaterText;
   /** The whole value, once decoded; it holds undefined when the text is not JSON. */
   whole?: { value: unknown };
-  /** The fields written after the text's line break, decoded on their own; null when it has none. */
-  tail?: JsonRecord | null;
+  /** The text read part by part; null when it is not laid out so. */
+  laidOut?: LaidOutText | null;
 }
 
 /**
@@ -29,21 +29,22 @@ export class RecordStore {
     if (!entry) return undefined;
     if (!entry.whole) {
       const text = textOf(entry.source);
-      entry.whole = { value: entry.tail ? decodeWithTail(text, entry.tail) : parseJson(text) };
+      entry.whole = { value: entry.laidOut ? entry.laidOut.whole() : parseJson(text) };
     }
     return entry.whole.value;
   }
 
   /**
-   * The shared decoded `field` of the record under `name`. A field written after the text's line break
-   * is read by decoding just that part, the rest waits for a read that needs it.
+   * The shared decoded `field` of the record under `name`. A field written on a line of its group is read
+   * by decoding just the groups up to it, the rest waits for a read that needs it.
    */
   peekField(name: string, field: string): unknown {
     const entry = this.current(name);
     if (!entry) return undefined;
     if (!entry.whole) {
-      entry.tail ??= decodeTail(textOf(entry.source)) ?? null;
-      if (entry.tail && Object.hasOwn(entry.tail, field)) return entry.tail[field];
+      entry.laidOut ??= LaidOutText.of(textOf(entry.source)) ?? null;
+      const found = entry.laidOut?.field(field);
+      if (found) return found.value;
     }
     const whole = this.peek(name);
     return isRecord(whole) ? whole[field] : undefined;

@@ -30,10 +30,13 @@ export const DB_TABLES = {
 } as const;
 
 /**
- * Fields of stored records written last, after a line break, so that reading one of them decodes only
- * that part of the text: the catalogue tables every home screen shows, not the plans and histories that
- * only later screens read.
+ * Groups of fields of stored records written last, each on a line of its own, so that reading one of
+ * them decodes only its group: the cached histories the wallet and orders lists show, then (last, read
+ * first) the catalogue tables every home screen shows; not the plans that only a purchase reads.
  */
-export const QUICK_FIELDS: Readonly<Partial<Record<string, readonly string[]>>> = {
-  [STORE_KEYS.schema]: [DB_TABLES.banners, 'categories', DB_TABLES.services],
+export const QUICK_FIELDS: Readonly<Partial<Record<string, readonly (readonly string[])[]>>> = {
+  [STORE_KEYS.schema]: [
+    [DB_TABLES.transactions, DB_TABLES.purchases],
+    [DB_TABLES.banners, 'categories', DB_TABLES.services],
+  ],
 };
