@@ -251,6 +251,24 @@ describe('OrdersPage', () => {
     expect(orderNumbers()).toEqual(['Order No. 1', 'Order No. 2', 'Order No. 3']);
   });
 
+  it('keeps each entry its own row when records share an order number or have none', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const channels = () => [...host.querySelectorAll('.order .channel')].map((c) => c.textContent.trim());
+    await open([
+      purchase('', { channel: 'A' }),
+      purchase('', { channel: 'B' }),
+      purchase('4', { channel: 'C' }),
+      purchase('4', { channel: 'D' }),
+    ]);
+    await answer({ status: false });
+
+    host.querySelector<HTMLButtonElement>('button.sort')?.click();
+    await fixture.whenStable();
+
+    expect(channels()).toEqual(['D', 'C', 'B', 'A']);
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/NG0955/);
+  });
+
   it('opens the tapped order through viewOrder with the whole record', async () => {
     const record = purchase('9', { receiver: '08031234567', service_id: '5', pricing_id: '2' });
     await open([record]);

@@ -22,6 +22,7 @@ import {
 import { HistoryRecord } from '@services/models';
 import { answerHistory } from '@shared/answer-list/answer-list';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
+import { rowKeys } from '@shared/row-keys';
 import { RowOf, RowWindow } from '@shared/row-window';
 import { StatusMark, circleMark, markPicture, textMark } from '@shared/status-marks';
 import { addIcons } from 'ionicons';
@@ -34,6 +35,8 @@ addIcons({ notificationsOutline, swapVerticalOutline });
 /** One list entry with its texts worked out once per list, not on every change detection. */
 interface OrderEntry {
   readonly record: HistoryRecord;
+  /** Its row's: by order number, kept apart where records have none or share one. */
+  readonly key: string;
   readonly when: string;
   readonly amount: string;
   readonly circle: string | null;
@@ -86,9 +89,14 @@ export class OrdersPage implements OnInit {
 
   /** Each record's texts, worked out once per record rather than on every page appended. */
   private readonly shown = new WeakMap<HistoryRecord, OrderEntry>();
+  private readonly listed = computed(() => {
+    const records = this.transactions();
+    const keys = rowKeys(records.map((record) => record.order_id ?? ''));
+    return records.map((record, at) => this.entryOf(record, keys[at]));
+  });
   protected readonly entries = computed(() => {
-    const records = this.transactions().map((record) => this.entryOf(record));
-    return this.reversed() ? records.reverse() : records;
+    const entries = this.listed();
+    return this.reversed() ? [...entries].reverse() : entries;
   });
   protected readonly rows = new RowWindow(ORDER_ROW_PX, this.entries);
   ngOnInit(): void {
@@ -175,11 +183,12 @@ export class OrdersPage implements OnInit {
     this.global.viewOrder(record);
   }
 
-  private entryOf(record: HistoryRecord): OrderEntry {
+  private entryOf(record: HistoryRecord, key: string): OrderEntry {
     let entry = this.shown.get(record);
-    if (!entry) {
+    if (entry?.key !== key) {
       entry = {
         record,
+        key,
         when: `${this.global.date(record.created_at)} ${this.global.time(record.created_at)}`,
         amount: this.global.currency(record.amount),
         circle: pictureOf(circleMark(record.status)),
