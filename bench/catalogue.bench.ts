@@ -144,6 +144,15 @@ const afterSetAuth = series((run) => {
 const afterStart = series((run) => {
   store.set('Zentavo_schema', texts[run % 2]);
 });
+// The orders tab's cached purchases, read after the home screen of a start.
+const ordersAfterStart: number[] = [];
+for (let run = 0; run < RUNS; run++) {
+  store.set('Zentavo_schema', texts[run % 2]);
+  homeLoad();
+  const start = performance.now();
+  db.db(DB_TABLES.purchases, 'type_value', 'Purchase');
+  ordersAfterStart.push(performance.now() - start);
+}
 // Any later home screen while the catalogue has not changed.
 const unchanged = series(() => undefined);
 const saves: number[] = [];
@@ -168,6 +177,7 @@ print(line(['lookup', 'after set_auth', 'after a start', 'unchanged']));
 [...lookups.map(([name]) => name), 'all five'].forEach((name, i) => {
   print(line([name, column(afterSetAuth, i), column(afterStart, i), column(unchanged, i)]));
 });
+print(line(['db(purchases) after home', '', median(ordersAfterStart).toFixed(2)]));
 print(line(['saveDB(history, 100 records)', median(saves).toFixed(2)]));
 const allFive = lookups.length;
 // The closing line, for bench/run.mjs.
