@@ -251,19 +251,37 @@ describe('StoreService', () => {
       expect(seen).toEqual([]);
       expect(store.get('Zentavo_user')).toBe('{"id":7}');
 
-      await new Promise((resolve) => setTimeout(resolve));
+      await store.flushed();
       expect(seen).toEqual([
         'largeValueStore set Zentavo_schema',
         'keyValueStore set Zentavo_user',
         'secureStore set Zentavo_token',
         'secureStore remove Zentavo_pin',
       ]);
-      await store.flushed();
       expect(make).toHaveBeenCalledOnce();
       expect(platform.largeValueStore.saved.get('Zentavo_schema')).toBe('{"services":[]}');
       // Nothing waits any more: the next write is handed over at once.
       store.set('Zentavo_firstView', 'false');
       expect(seen.at(-1)).toBe('keyValueStore set Zentavo_firstView');
+    });
+
+    it('holds the writes behind it until it has reached the device, so a kill never finds them without it', async () => {
+      const store = await launch(platform, logger);
+      const release = platform.largeValueStore.hold();
+
+      store.setLater('Zentavo_schema', new LaterText(() => '{"services":[]}'));
+      store.set('Zentavo_user', '{"id":7}');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(platform.largeValueStore.operations).toEqual(['set Zentavo_schema']);
+      // The catalogue is still on its way: the user record a login stored after it waits.
+      expect(platform.keyValueStore.operations).toEqual([]);
+      store.set('Zentavo_firstView', 'false');
+      expect(platform.keyValueStore.operations).toEqual([]);
+
+      release();
+      await store.flushed();
+      expect(platform.keyValueStore.operations).toEqual(['set Zentavo_user', 'set Zentavo_firstView']);
+      expect(platform.largeValueStore.saved.get('Zentavo_schema')).toBe('{"services":[]}');
     });
 
     it('is made once when read before it is written, and only the last one set under a key is made', async () => {

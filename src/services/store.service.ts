@@ -52,7 +52,7 @@ export class StoreService {
   private readonly memory = new Map<string, string | LaterText>();
   private readonly writes = new Set<Promise<void>>();
   /** Writes waiting for a text made later, in call order; they are handed over together in the next task. */
-  private waiting: (() => void)[] | undefined;
+  private waiting: WaitingWrite[] | undefined;
   private handedOver: Promise<void> = Promise.resolve();
   private readonly revisions = new Map<string, WritableSignal<number>>();
 
@@ -110,32 +110,42 @@ export class StoreService {
 
   /**
    * Sets an entry whose text is made in the next task, with its write to the device; every write made
-   * meanwhile, of any key, waits and follows it in call order. So the session a login stores after its
-   * catalogue reaches the device with the catalogue or not at all: a kill in between finds the session
-   * that was there before.
+   * meanwhile, of any key, waits until that write has finished (or failed) and follows it in call order. So
+   * the session a login stores after its catalogue reaches the device after the catalogue or not at all: a
+   * kill in between finds the session that was there before.
    */
   setLater(key: string, text: LaterText): void {
     this.memory.set(key, text);
     this.changed(key);
     const store = this.storeFor(key);
     if (!this.waiting) {
-      const waiting: (() => void)[] = [];
+      const waiting: WaitingWrite[] = [];
       this.waiting = waiting;
       this.handedOver = new Promise((resolve) => {
         setTimeout(() => {
-          // Dropped by a clear: none of it is written.
-          if (this.waiting === waiting) {
-            this.waiting = undefined;
-            for (const write of waiting) write();
-          }
-          resolve();
+          void this.handOver(waiting).then(resolve);
         });
       });
     }
     this.waiting.push(() => {
       // Changed again since, by a write waiting after this one: that one leaves the device as memory is.
-      if (this.memory.get(key) === text) this.startWrite(`set ${key}`, () => store.set(key, text.text()));
+      if (this.memory.get(key) === text)
+        return this.startWrite(`set ${key}`, () => store.set(key, text.text()));
+      return undefined;
     });
+  }
+
+  /**
+   * Starts the writes that waited, in call order; a text made later is written to the end before the writes
+   * after it start (an IndexedDB write commits later than a localStorage one would). Writes made meanwhile
+   * join the queue. A clear drops what has not started.
+   */
+  private async handOver(waiting: WaitingWrite[]): Promise<void> {
+    for (const write of waiting) {
+      if (this.waiting !== waiting) return;
+      await write();
+    }
+    if (this.waiting === waiting) this.waiting = undefined;
   }
 
   remove(key: string): void {
@@ -185,12 +195,13 @@ export class StoreService {
   private writeThrough(operation: string, write: () => Promise<void>): void {
     if (this.waiting)
       this.waiting.push(() => {
-        this.startWrite(operation, write);
+        void this.startWrite(operation, write);
+        return undefined;
       });
-    else this.startWrite(operation, write);
+    else void this.startWrite(operation, write);
   }
 
-  private startWrite(operation: string, write: () => Promise<void>): void {
+  private startWrite(operation: string, write: () => Promise<void>): Promise<void> {
     const written = started(write)
       .catch((error: unknown) => {
         this.logger.error(`Store write failed: ${operation}`, error);
@@ -199,6 +210,7 @@ export class StoreService {
         this.writes.delete(written);
       });
     this.writes.add(written);
+    return written;
   }
 
   private async read(store: KeyValueStore, name: string): Promise<Record<string, string>> {
@@ -210,6 +222,9 @@ export class StoreService {
     }
   }
 }
+
+/** A write held back behind a text made later; a text's own write answers when it has finished. */
+type WaitingWrite = () => Promise<void> | undefined;
 
 /** Starts the operation now; one that throws at once counts as failed. */
 async function started(operation: () => Promise<void>): Promise<void> {
