@@ -11,18 +11,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalService } from '@services/global.service';
-import {
-  HISTORY_PAGE,
-  HistoryPages,
-  cachedPage,
-  nextStart,
-  withFirstPage,
-  withNextPage,
-} from '@services/history-pages';
+import { HISTORY_PAGE, HistoryPages, cachedPage, nextStart, withFirstPage } from '@services/history-pages';
 import { HistoryRecord } from '@services/models';
 import { answerHistory } from '@shared/answer-list/answer-list';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { rowKeys } from '@shared/row-keys';
+import { appendOlderPage } from '@shared/older-page';
 import { RowOf, RowWindow } from '@shared/row-window';
 import { StatusMark, circleMark, markPicture, textMark } from '@shared/status-marks';
 import { addIcons } from 'ionicons';
@@ -159,16 +153,13 @@ export class OrdersPage implements OnInit {
       this.fetchingMore = false;
       this.loading.set(false);
     };
-    this.global.handle(this.global.transactions(HISTORY_PAGE, start, 'Purchase', 'type_value'), {
-      successToast: false,
-      success: (answer) => {
-        const page = answerHistory(answer.data);
-        this.pages.update((pages) => (nextStart(pages) === start ? withNextPage(pages, page) : pages));
-        settle();
-      },
-      refused: settle,
-      failed: settle,
-    });
+    appendOlderPage(
+      this.global,
+      this.global.transactions(HISTORY_PAGE, start, 'Purchase', 'type_value'),
+      start,
+      this.pages,
+      settle,
+    );
   }
 
   sort(): void {

@@ -41,13 +41,13 @@ import {
   cachedPage,
   nextStart,
   withFirstPage,
-  withNextPage,
   withOlderPages,
 } from '@services/history-pages';
 import { answerHistory } from '@shared/answer-list/answer-list';
 import { MoneyAction } from '@shared/money-action/money-action';
 import { HistoryRecord } from '@services/models';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
+import { appendOlderPage } from '@shared/older-page';
 import { RowOf, RowWindow } from '@shared/row-window';
 import { circleMark, markPicture, StatusMark, textMark } from '@shared/status-marks';
 import { addIcons } from 'ionicons';
@@ -241,16 +241,7 @@ export class WalletPage implements OnInit {
     const settle = () => {
       this.fetchingOlder = false;
     };
-    this.global.handle(this.global.transactions(HISTORY_PAGE, start), {
-      successToast: false,
-      success: (answer) => {
-        const page = answerHistory(answer.data);
-        this.pages.update((pages) => (nextStart(pages) === start ? withNextPage(pages, page) : pages));
-        settle();
-      },
-      refused: settle,
-      failed: settle,
-    });
+    appendOlderPage(this.global, this.global.transactions(HISTORY_PAGE, start), start, this.pages, settle);
   }
 
   /** A bar of the chart: the debit list shows that category's purchases, or every debit again. */
