@@ -15,7 +15,7 @@ import { HISTORY_PAGE, HistoryPages, cachedPage, nextStart, withFirstPage } from
 import { HistoryRecord } from '@services/models';
 import { answerHistory } from '@shared/answer-list/answer-list';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
-import { rowKeys } from '@shared/row-keys';
+import { KeyedEntries, KeyedEntry } from '@shared/row-keys';
 import { appendOlderPage } from '@shared/older-page';
 import { RowOf, RowWindow } from '@shared/row-window';
 import { StatusMark, circleMark, markPicture, textMark } from '@shared/status-marks';
@@ -27,10 +27,8 @@ import { endOfPull, PULL_ICON, PULL_TO_REFRESH } from '@shared/pull-to-refresh';
 addIcons({ notificationsOutline, swapVerticalOutline });
 
 /** One list entry with its texts worked out once per list, not on every change detection. */
-interface OrderEntry {
+interface OrderEntry extends KeyedEntry {
   readonly record: HistoryRecord;
-  /** Its row's: by order number, kept apart where records have none or share one. */
-  readonly key: string;
   readonly when: string;
   readonly amount: string;
   readonly circle: string | null;
@@ -82,14 +80,12 @@ export class OrdersPage implements OnInit {
   private fetchingMore = false;
 
   /** Each record's texts, worked out once per record rather than on every page appended. */
-  private readonly shown = new WeakMap<HistoryRecord, OrderEntry>();
-  private readonly listed = computed(() => {
-    const records = this.transactions();
-    const keys = rowKeys(records.map((record) => record.order_id ?? ''));
-    return records.map((record, at) => this.entryOf(record, keys[at]));
-  });
+  private readonly shown = new KeyedEntries<HistoryRecord, OrderEntry>(
+    (record) => record.order_id ?? '',
+    (record, key) => this.entryOf(record, key),
+  );
   protected readonly entries = computed(() => {
-    const entries = this.listed();
+    const entries = this.shown.of(this.transactions());
     return this.reversed() ? [...entries].reverse() : entries;
   });
   protected readonly rows = new RowWindow(ORDER_ROW_PX, this.entries);
@@ -175,18 +171,13 @@ export class OrdersPage implements OnInit {
   }
 
   private entryOf(record: HistoryRecord, key: string): OrderEntry {
-    let entry = this.shown.get(record);
-    if (entry?.key !== key) {
-      entry = {
-        record,
-        key,
-        when: `${this.global.date(record.created_at)} ${this.global.time(record.created_at)}`,
-        amount: this.global.currency(record.amount),
-        circle: pictureOf(circleMark(record.status)),
-        mark: pictureOf(textMark(record.status)),
-      };
-      this.shown.set(record, entry);
-    }
-    return entry;
+    return {
+      record,
+      key,
+      when: `${this.global.date(record.created_at)} ${this.global.time(record.created_at)}`,
+      amount: this.global.currency(record.amount),
+      circle: pictureOf(circleMark(record.status)),
+      mark: pictureOf(textMark(record.status)),
+    };
   }
 }

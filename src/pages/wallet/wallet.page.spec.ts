@@ -211,6 +211,30 @@ describe('WalletPage', () => {
     expect(page.userData().wallet_main).toBe(25500);
   });
 
+  it.each<[string, string, (order_id: string, what: string) => HistoryRecord]>([
+    ['credits', 'main', (order_id, what) => ({ ...funding, order_id, description: what })],
+    [
+      'withdrawals',
+      'earnings',
+      (order_id, what) => ({ ...withdrawal('Pending', order_id), description: what }),
+    ],
+  ])(
+    'keeps each of the %s its own row when records share an order number or have none',
+    async (_, wallet, record) => {
+      const warn = vi.spyOn(console, 'warn');
+      const [a, b, c, d] = [record('', 'A'), record('', 'B'), record('4', 'C'), record('4', 'D')];
+      await open([a, b, c, d]);
+      await swap('.wallet-switch', wallet);
+      expect(text('.history .description')).toEqual(['A', 'B', 'C', 'D']);
+
+      refresh().flush({ status: true, data: { history: [d, c, b, a] } });
+      await render();
+
+      expect(text('.history .description')).toEqual(['D', 'C', 'B', 'A']);
+      expect(warn.mock.calls.flat().join(' ')).not.toMatch(/NG0955/);
+    },
+  );
+
   it('opens the detail of a tapped entry', async () => {
     await open([funding]);
     refresh().flush({ status: true, data: { history: [funding] } });

@@ -48,6 +48,7 @@ import { MoneyAction } from '@shared/money-action/money-action';
 import { HistoryRecord } from '@services/models';
 import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { appendOlderPage } from '@shared/older-page';
+import { KeyedEntries, KeyedEntry } from '@shared/row-keys';
 import { RowOf, RowWindow } from '@shared/row-window';
 import { circleMark, markPicture, StatusMark, textMark } from '@shared/status-marks';
 import { addIcons } from 'ionicons';
@@ -71,6 +72,17 @@ const MARK_NAMES: Readonly<Record<StatusMark, string>> = {
   rejected: 'Rejected',
   pending: 'Pending',
 };
+
+/** A record of a list, with its row's key: by order number, kept apart where records have none or share one. */
+interface WalletEntry extends KeyedEntry {
+  readonly record: HistoryRecord;
+}
+
+const walletEntries = () =>
+  new KeyedEntries<HistoryRecord, WalletEntry>(
+    (record) => record.order_id ?? '',
+    (record, key) => ({ record, key }),
+  );
 
 /** The height of an entry in px until it is drawn and measured: a list draws only the entries in view. */
 const WALLET_ROW_PX = 80;
@@ -146,13 +158,18 @@ export class WalletPage implements OnInit {
       (record) => isSpending(record) && spendingCategoryOf(record, byId) === category,
     );
   });
-  /** The credit or debit list the main wallet shows. */
+  /** The entries of the credit or debit list the main wallet shows. */
   private readonly movements = computed(() =>
-    this.tab() === 'credit' ? this.creditTrans() : this.debitShown(),
+    this.movementEntries.of(this.tab() === 'credit' ? this.creditTrans() : this.debitShown()),
   );
+  private readonly movementEntries = walletEntries();
+  private readonly withdrawalEntries = walletEntries();
   /** A window per kind of row: a withdrawal is also a debit, drawn other than in the debit list. */
   protected readonly movementRows = new RowWindow(WALLET_ROW_PX, this.movements);
-  protected readonly withdrawalRows = new RowWindow(WALLET_ROW_PX, this.withdrawals);
+  protected readonly withdrawalRows = new RowWindow(
+    WALLET_ROW_PX,
+    computed(() => this.withdrawalEntries.of(this.withdrawals())),
+  );
   private readonly content = viewChild.required(IonContent);
   private readonly list = viewChild('list', { read: ElementRef });
   protected readonly spendingLabel = computed(
