@@ -1,21 +1,31 @@
+import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/src/seed';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { Shell } from './support/shell';
 
+/** Whether the one side menu is there and may open. */
+function sideMenuSwitchedOn(page: Page): Promise<boolean> {
+  return page.locator('ion-menu').evaluate((menu) => !(menu as HTMLElement & { disabled: boolean }).disabled);
+}
+
 test.describe('first start and login', () => {
-  test('the first start shows the tour, and a reload shows the login screen', async ({ page }) => {
+  test('the first start shows the tour, and a reload shows the login screen; neither sets up the side menu', async ({
+    page,
+  }) => {
     const shell = new Shell(page);
     await page.goto('/');
     await expect(page.getByText('Skip Tour', { exact: true })).toBeVisible();
     await shell.expectRootStack(['app-landing']);
     await expectAccessible(page, 'LandingPage', 'app-landing');
     expect(await shell.storedKeys()).toContain('CapacitorStorage.Zentavo_firstView');
+    await expect(page.locator('ion-menu')).toHaveCount(0);
 
     await page.reload();
     await expect(shell.topScreen('app-login')).toBeVisible();
     await shell.expectRootStack(['app-login']);
     await expectAccessible(page, 'LoginPage', 'app-login');
+    await expect(page.locator('ion-menu')).toHaveCount(0);
   });
 
   test('"Skip Tour" moves one slide at a time; only the last slide offers "Continue"', async ({ page }) => {
@@ -105,11 +115,13 @@ test.describe('first start and login', () => {
     await expect(page.locator('ion-tab-button')).toHaveCount(4);
     await expectAccessible(page, 'TabsPage', 'app-tabs');
     expect(logins).toHaveLength(1);
+    await expect.poll(() => sideMenuSwitchedOn(page)).toBe(true);
 
     await page.reload();
     await shell.expectTabShowing('home');
     await shell.expectRootStack(['app-tabs']);
     expect(logins).toHaveLength(1);
+    await expect.poll(() => sideMenuSwitchedOn(page)).toBe(true);
   });
 
   test('without the native bridge the start-up says so once, in a system alert, and goes on', async ({

@@ -14,7 +14,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import type { MenuType } from '@ionic/core/components';
 import { Platform } from '@ionic/angular/platform';
 import { Globals } from '@navigation/globals';
-import { afterNextPaint, nextTask, whenIdle } from '@navigation/scheduling';
+import { SideMenuSwitch } from '@navigation/side-menu-switch';
+import { afterPicturesPainted, nextTask, whenIdle } from '@navigation/scheduling';
 import { MAIN_SCREEN, ScreenLoader } from '@navigation/screen-loader';
 import { TABS } from '@navigation/tab-bar';
 import { menuType, registerMenuFade } from '@navigation/motion';
@@ -63,14 +64,14 @@ const DEFAULT_USER: UserRecord = {
       @if (!online()) {
         <p class="offline-banner" role="status">You are offline</p>
       }
-      <ion-menu
-        contentId="root-nav"
-        [disabled]="true"
-        (ionMenuChange)="menuChanged($event)"
-        (ionWillOpen)="menuOpening($event)"
-      >
-        <!-- Fetched once the first screen is up, drawn once the menu can open (the main screen enables it). -->
-        @defer (when menuEnabled(); prefetch on idle) {
+      <!-- Fetched and set up the first time a screen switches it on (the main screen does). -->
+      @defer (when sideMenu.enabled()) {
+        <ion-menu
+          contentId="root-nav"
+          [disabled]="!sideMenu.enabled()"
+          (ionMenuChange)="menuChanged($event)"
+          (ionWillOpen)="menuOpening($event)"
+        >
           <app-side-menu
             [user]="userData()"
             [balance]="currency(userData().wallet_main)"
@@ -78,8 +79,8 @@ const DEFAULT_USER: UserRecord = {
             [defaultAvatar]="defaultAvatar"
             (chosen)="tapMenuEntry($event)"
           />
-        }
-      </ion-menu>
+        </ion-menu>
+      }
       <ion-nav id="root-nav" #nav [swipeGesture]="false" />
       <app-popup-slot />
     </ion-app>
@@ -115,6 +116,7 @@ export class MyApp {
   private readonly menu = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly screens = inject(ScreenLoader);
+  protected readonly sideMenu = inject(SideMenuSwitch);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly checkout = inject(PAYMENT_CHECKOUT);
@@ -132,9 +134,8 @@ export class MyApp {
   protected readonly online = this.globalService.online;
   readonly userData = signal<UserRecord>(DEFAULT_USER);
   readonly pages = signal<readonly MenuEntry[]>([]);
-  /** Whether the side menu has been enabled since the start: its content is drawn from then on. */
-  protected readonly menuEnabled = signal(false);
   private menuFadeRegistered = false;
+  private menuFadeRegistering = false;
 
   constructor() {
     this.rootPage = this.chooseFirstScreen();
@@ -189,8 +190,8 @@ export class MyApp {
   }
 
   protected menuChanged(event: Event): void {
-    if ((event as CustomEvent<{ disabled: boolean }>).detail.disabled || this.menuEnabled()) return;
-    this.menuEnabled.set(true);
+    if ((event as CustomEvent<{ disabled: boolean }>).detail.disabled || this.menuFadeRegistering) return;
+    this.menuFadeRegistering = true;
     void registerMenuFade((type, builder) => {
       this.menu.registerAnimation(type, builder);
     }).then(() => {
@@ -243,9 +244,9 @@ export class MyApp {
     return 'LandingPage';
   }
 
-  /** Fetched once the first screen is painted rather than before it; no dialog opens before it is in. */
+  /** Fetched once the first screen is painted, pictures and all, rather than before; no dialog opens before it is in. */
   private async installAssistiveBehaviour(): Promise<void> {
-    await afterNextPaint();
+    await afterPicturesPainted(this.rootNav());
     const { installAssistiveBehaviour } = await import('./assistive-behaviour');
     installAssistiveBehaviour(this.appRef().nativeElement);
   }

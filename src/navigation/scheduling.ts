@@ -11,6 +11,23 @@ export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
+/** How long at most the pictures of a first screen hold back what waits for them. */
+const PICTURES_WAIT_MS = 3000;
+
+/**
+ * Resolves in a task once the pictures `root` shows have been decoded and painted, so that what a screen can
+ * do without starts after the screen is complete; a picture that fails counts as done, one slow to come holds
+ * nothing back for more than a few seconds. Two frames: one paints the pictures, one has presented it.
+ */
+export async function afterPicturesPainted(root: ParentNode): Promise<void> {
+  const decoded = Array.from(root.querySelectorAll('img[src]'), (picture) =>
+    (picture as HTMLImageElement).decode().catch(() => undefined),
+  );
+  await Promise.race([Promise.all(decoded), new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))]);
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await afterNextPaint();
+}
+
 /** Runs work in the page's next idle period (within a few seconds at the latest). */
 export const whenIdle: IdleScheduler = (work) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });

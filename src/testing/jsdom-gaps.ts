@@ -28,3 +28,8 @@ if (typeof window.ResizeObserver !== 'function') {
     disconnect = (): void => undefined;
   };
 }
+
+// Pictures: nothing is fetched, so a picture is as decoded as it will ever be.
+if (typeof HTMLImageElement.prototype.decode !== 'function') {
+  HTMLImageElement.prototype.decode = () => Promise.resolve();
+}

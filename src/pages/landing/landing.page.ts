@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { injectNavigation } from '@navigation/navigation';
-import { afterNextPaint, nextTask } from '@navigation/scheduling';
+import { afterPicturesPainted, nextTask } from '@navigation/scheduling';
 import { Config } from '@providers/config';
 import { prefersReducedMotion } from '@shared/reduced-motion';
 import type Swiper from 'swiper';
@@ -20,7 +20,7 @@ const LAST_SLIDE = 2;
  * The first-run tour: three slides, then on to the login screen. It comes with the shell and is built
  * from plain elements, so a new user's first start draws its first slide in the first frame; the pager
  * (Swiper's core on this markup, which the styles lay out as the pager will) and the other slides'
- * pictures come after that frame. Under reduced motion a slide change fades rather than slides.
+ * pictures come once the first slide's are painted. Under reduced motion a slide change fades rather than slides.
  */
 @Component({
   selector: 'app-landing',
@@ -78,12 +78,13 @@ const LAST_SLIDE = 2;
 })
 export class LandingPage {
   readonly nav = injectNavigation(this);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly pagerElement = viewChild.required<ElementRef<HTMLElement>>('pager');
 
   protected readonly siteName = inject(Config).siteName;
   protected readonly lastSlide = LAST_SLIDE;
   readonly currentIndex = signal(0);
-  /** Whether the slides after the first have their pictures: only once the first frame is up. */
+  /** Whether the slides after the first have their pictures: only once the first slide's are painted. */
   protected readonly restShown = signal(false);
   readonly slideContents = {
     one: 'for Mobile Recharge, Electricity and Cable Bill payment, Data Recharge',
@@ -109,7 +110,7 @@ export class LandingPage {
       });
     });
     afterNextRender(() => {
-      void afterNextPaint()
+      void afterPicturesPainted(this.host)
         .then(() => import('swiper'))
         // The pager's code runs in a task of its own, and its set-up in the next one.
         .then(async ({ default: Pager }) => {

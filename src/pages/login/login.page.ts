@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { injectNavigation } from '@navigation/navigation';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ValidationService } from '@providers/validation-service';
 import { GlobalService } from '@services/global.service';
+import { SideMenuSwitch } from '@navigation/side-menu-switch';
 
 type LoginField = 'email' | 'password';
 
@@ -55,7 +55,7 @@ export class LoginPage implements OnInit {
   private readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
   private readonly validation = inject(ValidationService);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenuSwitch);
 
   readonly loginForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: required }),
@@ -72,7 +72,7 @@ export class LoginPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.menu.enable(false);
+    this.menu.enable(false);
     if (this.global.isLoggedIn()) void this.nav.setRoot('TabsPage', undefined, { animated: false });
   }
 

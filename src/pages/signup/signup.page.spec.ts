@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { environment } from '@env/environment';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuSwitch } from '@navigation/side-menu-switch';
 import { FeedbackService } from '@services/feedback.service';
 import { GlobalService } from '@services/global.service';
 import type { FakePlatform } from '@testing/fake-platform';
@@ -21,13 +21,14 @@ describe('SignupPage', () => {
   let page: SignupPage;
   let http: HttpTestingController;
   let feedback: FeedbackService;
-  let menuEnable: ReturnType<typeof vi.spyOn>;
+  let menu: SideMenuSwitch;
   let pushed: string[];
   let platform: FakePlatform;
 
   beforeEach(async () => {
     ({ http, platform } = setUpScreenTestBed());
-    menuEnable = vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined);
+    menu = TestBed.inject(SideMenuSwitch);
+    menu.enable(true);
     feedback = TestBed.inject(FeedbackService);
     fixture = TestBed.createComponent(SignupPage);
     page = fixture.componentInstance;
@@ -68,7 +69,7 @@ describe('SignupPage', () => {
   });
 
   it('switches the side menu off when it is created', () => {
-    expect(menuEnable).toHaveBeenCalledWith(false);
+    expect(menu.enabled()).toBe(false);
   });
 
   it('keeps "Sign Up Now" disabled while the form is empty', () => {

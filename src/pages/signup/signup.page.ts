@@ -4,13 +4,13 @@ import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms'
 import { injectNavigation } from '@navigation/navigation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ValidationService } from '@providers/validation-service';
 import { GlobalService } from '@services/global.service';
 import { RegisterForm } from '@services/models';
 import { ContactButtonComponent } from '@shared/contact-button/contact-button.component';
 import { defineTextField, typedText } from '@shared/text-field';
 import { map } from 'rxjs';
+import { SideMenuSwitch } from '@navigation/side-menu-switch';
 
 defineTextField();
 
@@ -48,7 +48,7 @@ export class SignupPage {
   );
 
   constructor() {
-    void inject(MenuController).enable(false);
+    inject(SideMenuSwitch).enable(false);
   }
 
   /** The request as sent: the phone number is also the user name, and there is no device id. */

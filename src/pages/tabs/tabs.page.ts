@@ -16,7 +16,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { GlobalService } from '@services/global.service';
 import { answerList } from '@shared/answer-list/answer-list';
 import { ApiResponse, Schema } from '@services/models';
@@ -24,6 +23,7 @@ import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-ta
 import { addIcons } from 'ionicons';
 import { briefcase, card, home, person } from 'ionicons/icons';
 import { withLocalHistory } from './session-refresh';
+import { SideMenuSwitch } from '@navigation/side-menu-switch';
 
 addIcons({ home, briefcase, card, person });
 // The framework's own tabs element: its Angular wrapper is bound to the router.
@@ -83,7 +83,7 @@ export class TabsPage {
   private active = false;
 
   constructor() {
-    void inject(MenuController).enable(true);
+    inject(SideMenuSwitch).enable(true);
     // The network is back: what the main screen shows is fetched again, as when it becomes active.
     this.global.reconnected.pipe(takeUntilDestroyed()).subscribe(() => {
       if (this.active) this.refresh();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '@app/ionic.providers';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuSwitch } from '@navigation/side-menu-switch';
 import { AppEvents } from '@services/app-events';
 import { NavigationRequest } from '@services/models';
 import { VerifiedPage } from './verified.page';
@@ -10,7 +10,7 @@ describe('VerifiedPage', () => {
     TestBed.configureTestingModule({ providers: [provideIonic({})] });
     const navigations: NavigationRequest[] = [];
     TestBed.inject(AppEvents).navigationEvent.subscribe((request) => navigations.push(request));
-    const enable = vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined);
+    const menu = TestBed.inject(SideMenuSwitch);
     const fixture = TestBed.createComponent(VerifiedPage);
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
@@ -21,9 +21,10 @@ describe('VerifiedPage', () => {
     const button = host.querySelector<HTMLElement>('ion-button');
     expect(button?.textContent.trim()).toBe('Take me in');
     expect(navigations).toEqual([]);
+    expect(menu.enabled()).toBe(false);
 
     button?.click();
-    expect(enable).toHaveBeenCalledExactlyOnceWith(true);
+    expect(menu.enabled()).toBe(true);
     expect(navigations).toEqual([{ page: 'TabsPage', setRoot: 'true' }]);
   });
 });

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { AppEvents } from '@services/app-events';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
+import { SideMenuSwitch } from '@navigation/side-menu-switch';
 
 addIcons({ checkmarkCircle });
 
@@ -18,7 +18,7 @@ addIcons({ checkmarkCircle });
   styleUrl: './verified.page.scss',
 })
 export class VerifiedPage {
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenuSwitch);
   private readonly events = inject(AppEvents);
 
   /**
@@ -26,7 +26,7 @@ export class VerifiedPage {
    * stack after sign-up, a tab's after a PIN change), so no screen of the set-up stays open.
    */
   home(): void {
-    void this.menu.enable(true);
+    this.menu.enable(true);
     this.events.navigate({ page: 'TabsPage', setRoot: 'true' });
   }
 }
