@@ -18,6 +18,37 @@ describe('ScreenLoader', () => {
     expect(fetch).toHaveBeenCalledWith('AboutPage');
   });
 
+  it('gives a screen it has fetched before without waiting for a task', async () => {
+    const fetch = vi.fn<LoadScreen>(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            resolve(SomePage);
+          }),
+        ),
+    );
+    const loader = loaderWith(fetch);
+    await loader.load('SuccessPage');
+    const again = loader.load('SuccessPage');
+    const aTaskLater = new Promise((resolve) =>
+      setTimeout(() => {
+        resolve('a task later');
+      }),
+    );
+    await expect(Promise.race([again, aTaskLater])).resolves.toBe(SomePage);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches a screen again after its chunk failed to load', async () => {
+    const fetch = vi
+      .fn<LoadScreen>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(SomePage);
+    const loader = loaderWith(fetch);
+    await expect(loader.load('WalletPage')).resolves.toBeUndefined();
+    await expect(loader.load('WalletPage')).resolves.toBe(SomePage);
+  });
+
   it('gives nothing, and throws nothing, when the chunk fails to load', async () => {
     const loader = loaderWith(() => Promise.reject(new Error('chunk failed')));
     await expect(loader.load('WalletPage')).resolves.toBeUndefined();

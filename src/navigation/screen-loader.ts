@@ -32,11 +32,20 @@ export const MAIN_SCREEN: readonly ScreenName[] = ['TabsPage', 'HomePage'];
 @Injectable({ providedIn: 'root' })
 export class ScreenLoader {
   private readonly fetch = inject(SCREEN_LOADER);
+  /**
+   * The screens fetched so far. The module system resolves even a chunk it holds in a task of its own,
+   * which queues behind frames: on a throttled phone a tap waited 60–90 ms for a screen it already had.
+   */
+  private readonly fetched = new Map<ScreenName, Type<unknown>>();
 
   /** The screen's component, or undefined when its chunk failed to load. */
   async load(name: ScreenName): Promise<Type<unknown> | undefined> {
+    const known = this.fetched.get(name);
+    if (known) return known;
     try {
-      return await this.fetch(name);
+      const screen = await this.fetch(name);
+      this.fetched.set(name, screen);
+      return screen;
     } catch {
       return undefined;
     }
