@@ -9,6 +9,21 @@ function sideMenuSwitchedOn(page: Page): Promise<boolean> {
   return page.locator('ion-menu').evaluate((menu) => !(menu as HTMLElement & { disabled: boolean }).disabled);
 }
 
+/** Whether any script the page has fetched so far holds the stacks' swipe-back gesture. */
+function recordSwipeBackFetch(page: Page): () => boolean {
+  let fetched = false;
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    void response.text().then(
+      (code) => {
+        if (code.includes('goback-swipe')) fetched = true;
+      },
+      () => undefined,
+    );
+  });
+  return () => fetched;
+}
+
 test.describe('first start and login', () => {
   test('the first start shows the tour, and a reload shows the login screen; neither sets up the side menu', async ({
     page,
@@ -158,5 +173,21 @@ test.describe('first start and login', () => {
     await shell.logIn(DEMO_USERS.withoutPin.email);
     await expect(shell.topScreen('app-verify')).toBeVisible();
     await shell.expectRootStack(['app-tabs', 'app-verify']);
+  });
+
+  test('the swipe-back gesture is fetched only where a stack may swipe: not on Android, only for the tabs on iOS', async ({
+    page,
+  }) => {
+    const shell = new Shell(page);
+    const swipeBackFetched = recordSwipeBackFetch(page);
+    await shell.openAfterTour();
+    await shell.logInToTabs();
+    await shell.expectTabShowing('home');
+    await page.waitForLoadState('networkidle');
+    expect(swipeBackFetched()).toBe(false);
+
+    await page.goto('/?ionic:mode=ios');
+    await shell.expectTabShowing('home');
+    await expect.poll(swipeBackFetched).toBe(true);
   });
 });

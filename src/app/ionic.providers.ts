@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { fetchSwipeBackOnlyWhereUsable } from '@navigation/swipe-back';
 
 /**
  * The screen framework for an app without the Angular router: its configuration and the delegate that
@@ -15,6 +16,7 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       // Without hydration the framework hides its elements until it sees this class.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
+      fetchSwipeBackOnlyWhereUsable();
     }),
     AngularDelegate,
   ]);

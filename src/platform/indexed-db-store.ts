@@ -16,6 +16,9 @@ export class IndexedDbStore implements KeyValueStore {
 
   async entries(): Promise<Record<string, string>> {
     const entries: Record<string, string> = {};
+    // The first start, and every one before a large text is stored, reads nothing: it creates no database
+    // to find it empty, and the boot that waits for this read waits for no database to be set up.
+    if (!this.database && !(await this.created())) return entries;
     await this.run('readonly', (table) => {
       const cursor = table.openCursor();
       cursor.onsuccess = () => {
@@ -53,6 +56,13 @@ export class IndexedDbStore implements KeyValueStore {
       };
       work(transaction.objectStore(TABLE));
     });
+  }
+
+  /** Whether the database has been created; a browser that cannot list its databases is taken to have it. */
+  private async created(): Promise<boolean> {
+    if (typeof this.factory.databases !== 'function') return true;
+    const databases = await this.factory.databases();
+    return databases.some(({ name }) => name === DATABASE);
   }
 
   private open(): Promise<IDBDatabase> {

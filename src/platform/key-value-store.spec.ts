@@ -148,6 +148,17 @@ describe.each(stores)('%s', (_name, device) => {
   });
 });
 
+describe('IndexedDbStore before anything is stored', () => {
+  it('reads nothing without creating its database, which the first write creates', async () => {
+    const factory = new IDBFactory();
+    expect(await new IndexedDbStore(factory).entries()).toEqual({});
+    expect(await factory.databases()).toEqual([]);
+
+    await new IndexedDbStore(factory).set('Zentavo_schema', 's');
+    expect(await new IndexedDbStore(factory).entries()).toEqual({ Zentavo_schema: 's' });
+  });
+});
+
 describe('FileStore on a full disk', () => {
   it('rejects the failed write, keeps the earlier text and runs the operations after it', async () => {
     const folder = new FakeDataFolder();

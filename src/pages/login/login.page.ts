@@ -20,7 +20,7 @@ const required: ValidatorFn = (control) => Validators.required(control);
   styleUrl: './login.page.scss',
   template: `
     <header class="toolbar">
-      <img class="logo" src="assets/imgs/logo_white.png" alt="Zentavo" width="480" height="140" />
+      <img class="logo" src="assets/imgs/logo_white.webp" alt="Zentavo" width="480" height="140" />
     </header>
     <main class="content">
       <h1>Login</h1>
