@@ -5,7 +5,7 @@ import { provideUncaughtErrorReports } from './uncaught-errors';
 import { providePlatform } from '@platform/provide-platform';
 import { LoggingErrorHandler } from '@platform/logger';
 import { provideStore } from '@services/store.service';
-import { provideScreens } from './screens';
+import { provideMainScreenAhead, provideScreens } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,5 +21,6 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideStore(),
     provideScreens(),
+    provideMainScreenAhead(),
   ],
 };

@@ -1,6 +1,16 @@
-import { Provider, Type } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Provider,
+  Type,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { LoadScreen, SCREEN_LOADER } from '@navigation/screen-loader';
 import { ScreenName } from '@navigation/screen-names';
+import { TABS } from '@navigation/tab-bar';
+import { SessionService } from '@services/session.service';
+import { StoreService } from '@services/store.service';
 import { LandingPage } from '@pages/landing/landing.page';
 import { LoginPage } from '@pages/login/login.page';
 
@@ -42,4 +52,22 @@ export const SCREENS = {
 /** The registry as the navigation layer finds screens through it. */
 export function provideScreens(): Provider {
   return { provide: SCREEN_LOADER, useValue: ((name) => SCREENS[name]()) satisfies LoadScreen };
+}
+
+/**
+ * A start with a stored session shows the main screen and its first tab (see the shell's first screen):
+ * their chunks are fetched as soon as the stored entries are in memory, beside the rest of the boot,
+ * rather than once the shell has been drawn. Nothing waits for them here.
+ */
+export function provideMainScreenAhead(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideAppInitializer(() => {
+      const session = inject(SessionService);
+      void inject(StoreService).loaded.then(() => {
+        if (session.getter('firstView') !== 'false' || !session.isLoggedIn()) return;
+        for (const screen of ['TabsPage', TABS[0].root] as const)
+          void SCREENS[screen]().catch(() => undefined);
+      });
+    }),
+  ]);
 }

@@ -55,6 +55,9 @@ export class StoreService {
   private waiting: WaitingWrite[] | undefined;
   private handedOver: Promise<void> = Promise.resolve();
   private readonly revisions = new Map<string, WritableSignal<number>>();
+  private markLoaded!: () => void;
+  /** Settles once `load` has read the platform stores into memory. */
+  readonly loaded = new Promise<void>((resolve) => (this.markLoaded = resolve));
 
   constructor() {
     this.logger.watchSecrets(() => [...CREDENTIAL_KEYS].map((key) => this.get(key)));
@@ -79,6 +82,7 @@ export class StoreService {
       if (value !== undefined) this.memory.set(key, value);
       if (older !== undefined) this.moveOver(key, kept.has(key) ? undefined : older);
     }
+    this.markLoaded();
   }
 
   get(key: string): string | undefined {

@@ -56,6 +56,26 @@ class CarouselsHostComponent {
   readonly pagers = viewChildren(CarouselDirective);
 }
 
+/** A carousel whose first frame holds its first slides only. */
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CarouselDirective],
+  template: `
+    <div class="swiper" [appCarousel]="options" [appCarouselComplete]="complete()">
+      <div class="swiper-wrapper">
+        @for (slide of slides(); track slide) {
+          <div class="swiper-slide">{{ slide }}</div>
+        }
+      </div>
+    </div>
+  `,
+})
+class GrowingCarouselHostComponent {
+  readonly options = CAROUSELS.categories;
+  readonly slides = signal([1, 2, 3, 4]);
+  readonly complete = signal(false);
+}
+
 describe('CarouselDirective', () => {
   /** Idle callbacks, run one at a time by the test as idle periods come. */
   let idle: (() => void)[];
@@ -90,6 +110,23 @@ describe('CarouselDirective', () => {
     nextIdlePeriod();
     expect(pagerOf(1)?.el.classList).toContain('swiper-initialized');
     expect(pagerOf(0)?.params.loop).toBe(true);
+    fixture.destroy();
+  });
+
+  it('sets its pager up only once every slide is in, over all of them', async () => {
+    const fixture = TestBed.createComponent(GrowingCarouselHostComponent);
+    await fixture.whenStable();
+    const element = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { swiper?: Swiper }>(
+      '.swiper',
+    );
+    while (idle.length > 0) nextIdlePeriod();
+    expect(element?.swiper).toBeUndefined();
+    fixture.componentInstance.slides.set([1, 2, 3, 4, 5, 6, 7]);
+    fixture.componentInstance.complete.set(true);
+    await fixture.whenStable();
+    nextIdlePeriod();
+    expect(element?.swiper?.slides).toHaveLength(7);
+    expect(element?.swiper?.params.loop).toBe(true);
     fixture.destroy();
   });
 

@@ -4,6 +4,7 @@ import {
   Directive,
   ElementRef,
   afterNextRender,
+  effect,
   inject,
   input,
   signal,
@@ -40,11 +41,21 @@ export const CAROUSELS = {
   offers: { advanceEvery: 2000, speed: 1000, slidesPerView: 1.5, loop: true },
 } as const satisfies Record<string, CarouselOptions>;
 
+/** The most slides a carousel shows at once, a part of one counted whole. */
+function mostShown(options: CarouselOptions): number {
+  return typeof options.slidesPerView === 'number'
+    ? Math.ceil(options.slidesPerView)
+    : (options.mostInView ?? 1);
+}
+
 /** A loop needs at least one slide more than it shows at once; with fewer the pager would misbehave. */
 export function canLoop(options: CarouselOptions, slideCount: number): boolean {
-  const inView =
-    typeof options.slidesPerView === 'number' ? Math.ceil(options.slidesPerView) : (options.mostInView ?? 1);
-  return options.loop === true && slideCount > inView;
+  return options.loop === true && slideCount > mostShown(options);
+}
+
+/** The slides a carousel's first frame needs: those it shows at once, and the one that comes in next. */
+export function firstFrameSlides(options: CarouselOptions): number {
+  return mostShown(options) + 1;
 }
 
 /**
@@ -118,6 +129,9 @@ function setUpNext(): void {
 @Directive({ selector: '[appCarousel]', exportAs: 'appCarousel' })
 export class CarouselDirective {
   readonly appCarousel = input.required<CarouselOptions>();
+  /** Whether every slide is in the page: a first frame may hold only the first ones, and a pager set up
+   * then would never see the others. */
+  readonly appCarouselComplete = input(true);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly document = inject(DOCUMENT);
   private pager: Swiper | undefined;
@@ -133,7 +147,14 @@ export class CarouselDirective {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    const rendered = signal(false);
     afterNextRender(() => {
+      rendered.set(true);
+    });
+    let queued = false;
+    effect(() => {
+      if (queued || !rendered() || !this.appCarouselComplete()) return;
+      queued = true;
       setUpWhenIdle(() => {
         this.setUp();
       });

@@ -265,6 +265,22 @@ describe('HomePage', () => {
       expect(host.querySelectorAll('.swiper-slide, .advert').length).toBeLessThanOrEqual(4 * HOME_TILES);
     });
 
+    it('draws in its first frame only the slides each carousel shows then, and the others in the first idle period', async () => {
+      global.saveDB('services', many);
+      const large = TestBed.createComponent(HomePage);
+      host.replaceChildren(large.nativeElement as HTMLElement);
+      await large.whenStable();
+      const slides = () =>
+        ['services', 'featured'].map((name) => host.querySelectorAll(`.swiper.${name} .swiper-slide`).length);
+      // Five services across and one coming in; two featured and one coming in.
+      expect(slides()).toEqual([6, 3]);
+      // The carousels' pagers wait for the rest, which comes in the first idle period.
+      expect(host.querySelectorAll('.swiper-initialized')).toHaveLength(0);
+      idle.shift()?.();
+      await large.whenStable();
+      expect(slides()).toEqual([HOME_TILES, HOME_TILES]);
+    });
+
     it('finds any service by search, showing the first matches', async () => {
       const large = await openLarge();
       large.searchTerm.set('Extra data 4999');

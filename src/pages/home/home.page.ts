@@ -4,6 +4,7 @@ import {
   DestroyRef,
   OnInit,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -33,7 +34,7 @@ import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { addIcons } from 'ionicons';
 import { notificationsOutline, pause, play } from 'ionicons/icons';
 import { bannerTarget } from './banner-link';
-import { CAROUSELS, CarouselDirective } from './carousel.directive';
+import { CAROUSELS, CarouselDirective, CarouselOptions, firstFrameSlides } from './carousel.directive';
 
 addIcons({ notificationsOutline, pause, play });
 
@@ -88,16 +89,26 @@ export class HomePage implements OnInit {
   readonly searchTerm = signal('');
   readonly searching = signal(false);
   readonly filteredServices = signal<ServiceRecord[]>([]);
-  /** The adverts and offers lie below the first screenful: drawn in the first idle period after it. */
+  /** Until the first frame is drawn, each carousel holds only the slides that frame shows. */
+  protected readonly allSlides = signal(false);
+  protected readonly servicesShown = this.slidesOf(this.services, CAROUSELS.services);
+  protected readonly categoriesShown = this.slidesOf(this.schema, CAROUSELS.categories);
+  protected readonly featuredShown = this.slidesOf(this.featured, CAROUSELS.featured);
+  /** The adverts and offers lie below the first screenful: drawn in the idle period after the slides. */
   protected readonly belowTheFold = signal(false);
   private adTimer: ReturnType<typeof setInterval> | undefined;
   private readonly pagers = viewChildren(CarouselDirective);
   private readonly content = viewChild.required(IonContent);
 
   constructor() {
+    // In the first idle period after the first frame, the carousels' other slides (their pagers are set up
+    // only then); in the next, what lies below them.
     afterNextRender(() => {
       whenIdle(() => {
-        this.belowTheFold.set(true);
+        this.allSlides.set(true);
+        whenIdle(() => {
+          this.belowTheFold.set(true);
+        });
       });
     });
     inject(DestroyRef).onDestroy(() => {
@@ -188,6 +199,10 @@ export class HomePage implements OnInit {
 
   protected backgroundOf(image: unknown): string | null {
     return typeof image === 'string' && image !== '' ? `url(${JSON.stringify(image)})` : null;
+  }
+
+  private slidesOf<T>(list: () => T[], options: CarouselOptions): () => T[] {
+    return computed(() => (this.allSlides() ? list() : list().slice(0, firstFrameSlides(options))));
   }
 
   private stopAdTimer(): void {
