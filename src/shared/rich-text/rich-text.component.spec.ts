@@ -77,9 +77,43 @@ describe('RichTextComponent', () => {
     expect(await shown('<p class="x">Purchase of <b>1GB</b></p>')).toBe('<p>Purchase of <b>1GB</b></p>');
     expect(parsed()).toBe(3);
     expect(await shown('Plain')).toBe('Plain');
-    expect(await shown('<i>Again</i> &amp; more')).toBe('<i>Again</i> &amp; more');
+    expect(await shown('<i onclick="x()">Again</i> &amp; more')).toBe('<i>Again</i> &amp; more');
     expect(parsed()).toBe(6);
     for (const spy of parses) spy.mockRestore();
+  });
+
+  it.each([
+    ['emphasis and a paragraph', '<p>Purchase of <b>1GB</b> data for 08031234567</p>'],
+    ['character references', '<b>MTN</b> &#8358;100.00 &amp; <i>more</i>&nbsp;&#x20A6;'],
+    ['a line break and a stray end tag', 'Top up<br/><STRONG>done</strong></p>'],
+  ])('draws markup of %s, which the sanitiser would leave as it is, parsing it once', async (_, html) => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    const sanitize = vi.spyOn(TestBed.inject(DomSanitizer), 'sanitize');
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.html.set(html);
+    await fixture.whenStable();
+    const expected = document.createElement('template');
+    expected.innerHTML = html;
+    expect((fixture.nativeElement as HTMLElement).querySelector('.rich-text')?.innerHTML).toBe(
+      expected.innerHTML,
+    );
+    expect(sanitize).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an attribute', '<b title="x">MTN</b>'],
+    ['a tag beyond emphasis', '<a href="https://x.example/">MTN</a>'],
+    ['a tag that merely starts like one', '<bdo>MTN</bdo> <pre>x</pre>'],
+    ['a comment', '<b>MTN</b><!-- x -->'],
+    ['a lone ampersand', '<b>MTN</b> & co'],
+    ['an unfinished tag', '<b>MTN</b><b'],
+  ])('sanitises markup with %s before drawing it', async (_, html) => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    const sanitize = vi.spyOn(TestBed.inject(DomSanitizer), 'sanitize');
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.html.set(html);
+    await fixture.whenStable();
+    expect(sanitize).toHaveBeenCalledWith(expect.anything(), html);
   });
 
   it('still drops what runs', async () => {

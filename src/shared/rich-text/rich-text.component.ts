@@ -2,18 +2,18 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  SecurityContext,
+  Directive,
   ElementRef,
+  OnChanges,
+  SecurityContext,
   ViewEncapsulation,
-  afterRenderEffect,
   computed,
   inject,
   input,
-  viewChild,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { SYSTEM_BROWSER } from '@platform/device';
-import { withoutStyling } from './backend-markup';
+import { isPlainMarkup, withoutStyling } from './backend-markup';
 
 /** Only web addresses leave the app, and only through the system browser. */
 export function isWebAddress(href: string | null): href is string {
@@ -27,19 +27,30 @@ export function isWebAddress(href: string | null): href is string {
 }
 
 /**
+ * Draws a text, or a copy of parsed nodes, in its element as the template binding it is checked: a list's
+ * rows come with their texts in the pass that creates them, not in a later one.
+ */
+@Directive({ selector: '[appContent]' })
+export class ContentOf implements OnChanges {
+  readonly appContent = input.required<string | DocumentFragment>();
+  private readonly box = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  ngOnChanges(): void {
+    const content = this.appContent();
+    if (typeof content === 'string') this.box.textContent = content;
+    else this.box.replaceChildren(content.cloneNode(true));
+  }
+}
+
+/**
  * Backend-supplied markup. Angular's sanitizer drops scripts, event attributes, frames and forms; classes,
  * ids and styles go too, and the markup is drawn in a box it cannot leave, so that nothing of it covers a
  * control or styles the page. A tap on a link never navigates the app's own page.
  */
 @Component({
   selector: 'app-rich-text',
-  template: `
-    @if (plainText(); as text) {
-      <span class="rich-text">{{ text }}</span>
-    } @else {
-      <span #markupBox class="rich-text"></span>
-    }
-  `,
+  imports: [ContentOf],
+  template: `<span class="rich-text" [appContent]="content()"></span>`,
   // The box's rules must reach the markup's own elements, which carry no scoping attribute.
   encapsulation: ViewEncapsulation.None,
   styles: `
@@ -69,25 +80,15 @@ export class RichTextComponent {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
   /**
-   * A text without `<` or `&` holds no markup: it is drawn as text, sparing the three parses of the markup
-   * path, which a list of such texts pays once per row.
+   * A text without `<` or `&` holds no markup: it is drawn as text. Markup the sanitiser would leave as it
+   * is is parsed once; other markup is sanitised first, which parses it twice more.
    */
-  protected readonly plainText = computed(() => {
+  protected readonly content = computed(() => {
     const html = this.html() ?? '';
-    return /[<&]/.test(html) ? '' : html;
+    if (!/[<&]/.test(html)) return html;
+    const safe = isPlainMarkup(html) ? html : (this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '');
+    return withoutStyling(safe, this.document);
   });
-  private readonly markup = computed(() =>
-    withoutStyling(this.sanitizer.sanitize(SecurityContext.HTML, this.html() ?? '') ?? '', this.document),
-  );
-  private readonly markupBox = viewChild<ElementRef<HTMLElement>>('markupBox');
-
-  constructor() {
-    afterRenderEffect({
-      write: () => {
-        this.markupBox()?.nativeElement.replaceChildren(this.markup().cloneNode(true));
-      },
-    });
-  }
 
   protected followLink(event: MouseEvent): void {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
