@@ -15,30 +15,46 @@ describe('focusFollowsNavigation', () => {
     document.body.innerHTML = '';
   });
 
-  const changeRoot = () => document.getElementById('root')?.dispatchEvent(new CustomEvent('ionNavDidChange'));
+  /** A change of the root stack, and the paint after it. */
+  const changeRoot = async () => {
+    document.getElementById('root')?.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+  };
   const focused = () => document.activeElement?.textContent.trim();
 
-  it('moves the focus to the heading of the screen now on top of the stack', () => {
-    changeRoot();
+  it('moves the focus to the heading of the screen now on top of the stack, once it has been painted', async () => {
+    const painted = changeRoot();
+    expect(focused()).not.toBe('Data');
+    await painted;
     expect(focused()).toBe('Data');
+  });
+
+  it('leaves the focus alone when a dialog opens over the stack before its screen is painted', async () => {
+    const painted = changeRoot();
+    document.getElementById('root')?.setAttribute('inert', '');
+    await painted;
+    expect(focused()).not.toBe('Data');
   });
 
   it.each([
     ['a stack behind an open dialog', () => document.getElementById('root')?.setAttribute('inert', '')],
     ['a stack of a tab not shown', () => document.getElementById('root')?.setAttribute('hidden', '')],
     ['while a popup holds the focus', () => document.getElementById('ok')?.focus()],
-  ])('leaves the focus alone for %s', (_, arrange) => {
+  ])('leaves the focus alone for %s', async (_, arrange) => {
     const before = document.activeElement;
     arrange();
     const held = document.activeElement;
-    changeRoot();
+    await changeRoot();
     expect(document.activeElement).toBe(held === before ? before : held);
     expect(focused()).not.toBe('Data');
   });
 
-  it('hears no more changes once undone', () => {
+  it('hears no more changes once undone, nor moves the focus for one heard before', async () => {
+    const painted = changeRoot();
     stop();
-    changeRoot();
+    await painted;
+    expect(focused()).not.toBe('Data');
+    await changeRoot();
     expect(focused()).not.toBe('Data');
   });
 });
