@@ -28,6 +28,16 @@ export async function afterPicturesPainted(root: ParentNode): Promise<void> {
   await afterNextPaint();
 }
 
+/**
+ * Resolves in a task once the next frame has been painted and the one after it has begun, when the first
+ * is on the screen: work that a screen's first frame does without waits for this.
+ */
+export function afterNextFrameShown(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+}
+
 /** Runs work in the page's next idle period (within a few seconds at the latest). */
 export const whenIdle: IdleScheduler = (work) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });

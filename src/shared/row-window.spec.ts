@@ -161,6 +161,24 @@ describe('RowWindow', () => {
     expect([window.height(), scroller.scrollTop]).toEqual([height, top]);
   });
 
+  it('draws nothing anew for rows measured as high as they were placed', () => {
+    const { window, heights } = drawnWindow(100);
+    const drawn = window.drawn();
+    heights(() => 100);
+    expect(window.drawn()).toBe(drawn);
+    heights((id) => (id === 5 ? 130 : 100));
+    expect(window.drawn()).not.toBe(drawn);
+    expect(window.height()).toBe(10_000 + 30 + 94 * 5);
+  });
+
+  it('draws the spare rows it is given from then on', () => {
+    const { window, scroller } = drawnWindow(100);
+    window.scrolled(1_000, scroller);
+    expect(window.range()).toEqual({ start: 9, end: 16 });
+    window.spareRows(3);
+    expect(window.range()).toEqual({ start: 7, end: 18 });
+  });
+
   it('keeps a height with its item as the list changes, and stops following a row no longer drawn', () => {
     const { items, window, scroller, rowFor, heights } = drawnWindow(10);
     heights((id) => (id === 0 ? 1_000 : 100));

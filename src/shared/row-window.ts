@@ -4,6 +4,7 @@ import {
   OnChanges,
   OnDestroy,
   Signal,
+  WritableSignal,
   computed,
   inject,
   input,
@@ -78,21 +79,39 @@ export class RowWindow<T extends object> {
   private readonly rowOf = new Map<Element, T>();
   private observer?: ResizeObserver;
 
+  private readonly spare: WritableSignal<number>;
+
+  /** Draws `spare` rows either side of those in view (see {@link spareRows}). */
   constructor(
     private readonly estimate: number,
     private readonly items: Signal<readonly T[]>,
-    private readonly spare = 5,
-  ) {}
+    spare = 5,
+  ) {
+    this.spare = signal(spare);
+  }
+
+  /** The height a row not measured yet counts as. */
+  private typical(): number {
+    return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : this.estimate;
+  }
 
   private readonly offsets = computed(() => {
     this.measuredAt();
-    const typical = this.measuredCount > 0 ? this.measuredSum / this.measuredCount : this.estimate;
+    const typical = this.typical();
     return rowOffsets(this.items().map((item) => this.heights.get(item) ?? typical));
   });
 
   readonly range: Signal<RowRange> = computed(() =>
-    rowRange(this.offsets(), this.scrollTop(), globalThis.innerHeight, this.spare),
+    rowRange(this.offsets(), this.scrollTop(), globalThis.innerHeight, this.spare()),
   );
+
+  /**
+   * From now on draws `count` rows either side of those in view: a list can start with few, so that its
+   * first frame holds little more than a screenful, and draw more for scrolling once it is shown.
+   */
+  spareRows(count: number): void {
+    this.spare.set(count);
+  }
 
   /** The items drawn: those in view and a few either side. */
   readonly drawn: Signal<readonly T[]> = computed(() => {
@@ -132,7 +151,9 @@ export class RowWindow<T extends object> {
    */
   private resized(entries: readonly ResizeObserverEntry[]): void {
     const before = this.offsets();
-    let changed = false;
+    const typical = this.typical();
+    // Whether a row's height differs from the one it was placed with, which moves the rows below it.
+    let moved = false;
     for (const entry of entries) {
       const item = this.rowOf.get(entry.target);
       const height = entry.borderBoxSize[0]?.blockSize ?? 0;
@@ -141,9 +162,11 @@ export class RowWindow<T extends object> {
       this.measuredSum += height - (known ?? 0);
       if (known === undefined) this.measuredCount++;
       this.heights.set(item, height);
-      changed = true;
+      moved ||= height !== (known ?? typical);
     }
-    if (!changed) return;
+    // Rows measured as high as they were placed, the rows not measured keeping their height too, change
+    // nothing drawn: the list is not drawn again for them.
+    if (!moved && this.typical() === typical) return;
     this.measuredAt.update((count) => count + 1);
     const shift = anchorShift(before, this.offsets(), this.scrollTop());
     if (shift === 0 || !this.scroller) return;

@@ -84,6 +84,25 @@ describe('OrdersPage', () => {
     expect(global.db(global.dbTables.purchases)).toEqual(latest);
   });
 
+  it('draws the cached purchases before the refresh shows its notice, its busy indicator or asks anything', async () => {
+    global.saveDB(global.dbTables.purchases, [purchase('1')]);
+    fixture = TestBed.createComponent(OrdersPage);
+    host = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+
+    expect(orderNumbers()).toEqual(['Order No. 1']);
+    expect(host.querySelector('.order .rich-text')?.innerHTML).toBe('<p>Data for <b>1</b></p>');
+    expect(spinner()).toBeNull();
+    expect(bed.popup()).toBeNull();
+    bed.http.expectNone(() => true);
+
+    await fixture.whenStable();
+    expect(spinner()).not.toBeNull();
+    expect(bed.popup()).toMatchObject({ kind: 'toast', type: 'info', text: 'Updating...' });
+    await answer({ status: true, data: { history: [purchase('2')] } });
+    expect(orderNumbers()).toEqual(['Order No. 2']);
+  });
+
   it('keeps the cached list on a refused answer, shows its message, and still asks for the interstitial', async () => {
     await open([purchase('1')]);
     await answer({ status: false, message: 'Try again later' });

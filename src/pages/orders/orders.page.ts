@@ -1,6 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { EN_TAB_PAGES } from '@services/tab-pages';
 import { injectNavigation } from '@navigation/navigation';
+import { afterNextFrameShown } from '@navigation/scheduling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -39,6 +48,8 @@ const pictureOf = (mark: StatusMark | null): string | null => (mark ? markPictur
 
 /** The height of an entry in px until it is drawn and measured: the list draws only the entries in view. */
 const ORDER_ROW_PX = 104;
+/** Rows drawn beyond the screen on either side once the list shows, so a scroll finds them there. */
+const SPARE_ROWS = 5;
 /** The next page is asked for once fewer than this many entries are left below those drawn. */
 const ROWS_LEFT_FOR_MORE = 20;
 
@@ -72,6 +83,7 @@ const ROWS_LEFT_FOR_MORE = 20;
 export class OrdersPage implements OnInit {
   readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
+  private readonly pendingTasks = inject(PendingTasks);
 
   private readonly pages = signal<HistoryPages>(cachedPage([]));
   readonly transactions = computed(() => this.pages().records);
@@ -88,7 +100,8 @@ export class OrdersPage implements OnInit {
     const entries = this.shown.of(this.transactions());
     return this.reversed() ? [...entries].reverse() : entries;
   });
-  protected readonly rows = new RowWindow(ORDER_ROW_PX, this.entries);
+  /** One row to spare until the list shows: the first frame draws the screenful and the row it cuts. */
+  protected readonly rows = new RowWindow(ORDER_ROW_PX, this.entries, 1);
   ngOnInit(): void {
     this.orders();
   }
@@ -97,10 +110,19 @@ export class OrdersPage implements OnInit {
     this.nav.enterTab(EN_TAB_PAGES.EN_TP_ORDER);
   }
 
+  /**
+   * The cached purchases, then the refresh. The rows to spare beyond the screen, and the refresh's notice,
+   * busy indicator and request, wait until the cached list is on the screen, so that its first frame
+   * holds little more than the rows in view.
+   */
   orders(): void {
     this.pages.set(cachedPage(this.global.db(this.global.dbTables.purchases, 'type_value', 'Purchase')));
     this.loading.set(false);
-    this.updateOrders();
+    this.pendingTasks.run(async () => {
+      await afterNextFrameShown();
+      this.rows.spareRows(SPARE_ROWS);
+      this.updateOrders();
+    });
   }
 
   /** The first page anew: it replaces the first page shown, and the cache; older pages stay. */
