@@ -122,6 +122,34 @@ test.describe('buying a service', () => {
     expect(await shop.menuBalance()).toBe('₦ 24,500.00');
   });
 
+  test("the order leaves as the PIN is entered, before the PIN dialog's closing starts", async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'ionModalWillDismiss',
+        (event) => {
+          if ((event.target as Element).querySelector('app-authmodal'))
+            performance.mark('PIN dialog closing');
+        },
+        true,
+      );
+    });
+    const shop = new Shop(page);
+    await shop.logIn();
+    await shop.openCategory('Airtime');
+    await shop.chooseService('MTN Airtime');
+    await shop.typeNumber('Phone Number', MTN_PHONE);
+    await shop.typeAmount('500');
+    await shop.proceed();
+    await shop.pinDialog.enter('2580');
+    await shop.expectSuccess();
+    const [orderSent, closing] = await page.evaluate(() => [
+      performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/history/order'))
+        ?.startTime,
+      performance.getEntriesByName('PIN dialog closing')[0]?.startTime,
+    ]);
+    expect(orderSent).toBeLessThan(closing ?? 0);
+  });
+
   test('"Home" after a purchase leaves one fresh main screen, from which back asks to exit', async ({
     page,
   }) => {

@@ -20,6 +20,9 @@ export type NavOptions = Parameters<HTMLIonNavElement['push']>[2];
 /** Screens that register through `injectNavigation`, by their host element, for the back button. */
 const screensByHost = new WeakMap<Element, object>();
 
+/** The opener's wait for the result of each modal dialog opened through `openModal`, by its element. */
+const resultWaits = new WeakMap<Element, (result: unknown) => void>();
+
 /** The screen object shown by a host element, when it registered itself. */
 export function screenOf(host: Element | undefined): object | undefined {
   return host ? screensByHost.get(host) : undefined;
@@ -67,10 +70,12 @@ export class Navigation {
 
   /**
    * Opens the named screen as a modal dialog with a stack of its own and resolves with the result it was
-   * dismissed with (undefined without one, or when the screen opens nothing). It resolves once the dialog
-   * is dismissed, as its closing animation starts: by then its result is final, it takes no more input
-   * and the screen beneath is exposed to assistive technology again, so the opener can act at once
-   * rather than a good 200 ms later. A popup shown meanwhile keeps the focus (see the popup slot).
+   * dismissed with (undefined without one, or when the screen opens nothing). A screen of the dialog that
+   * closes it through `dismiss` hands the opener its result before the framework starts closing it, so
+   * that what the result starts (an order's request) does not wait behind the closing's own work; any
+   * other closing resolves as the closing animation starts. The focus goes back to the opener as the
+   * dialog starts closing, unless the opener has meanwhile moved it out of the dialog (a popup, another
+   * dialog).
    */
   async openModal<R>(page: ScreenName, props?: ScreenProps): Promise<R | undefined> {
     const opener = this.host.ownerDocument.activeElement;
@@ -90,20 +95,30 @@ export class Navigation {
       componentProps: { root: screen, rootParams: declaredInputs(screen, props) },
       delegate: this.screens.delegate.create(this.screens.environment, this.screens.injector, 'modal'),
     });
+    const result = new Promise<R | undefined>((resolve) => {
+      resultWaits.set(modal, resolve as (result: unknown) => void);
+      void modal.onWillDismiss<R>().then(({ data }) => {
+        resolve(data);
+        this.returnFocus(modal, opener, focusHeading);
+      });
+    });
     await modal.present();
     focusDialog(modal);
-    const { data } = await modal.onWillDismiss<R>();
-    this.returnFocus(opener, focusHeading);
-    return data;
+    return result;
   }
 
   /**
-   * Gives the focus back to the control that opened a dialog, else to this screen's heading; a popup that
-   * holds the focus meanwhile keeps it.
+   * Gives the focus back to the control that opened a dialog, else to this screen's heading; focus the
+   * opener has meanwhile moved out of the closing dialog (a popup, another dialog) stays where it is.
    */
-  private returnFocus(opener: Element | null, focusHeading: (screen: Element) => boolean): void {
+  private returnFocus(
+    modal: Element,
+    opener: Element | null,
+    focusHeading: (screen: Element) => boolean,
+  ): void {
     const doc = this.host.ownerDocument;
-    if (doc.activeElement?.closest('app-popup-slot')) return;
+    const focused = doc.activeElement;
+    if (focused && focused !== doc.body && !modal.contains(focused)) return;
     const control = opener instanceof HTMLElement && opener !== doc.body && this.host.contains(opener);
     if (control && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
     else focusHeading(this.host);
@@ -112,7 +127,9 @@ export class Navigation {
   /** Closes the modal dialog this screen is shown in, handing its opener the result; a second call does nothing. */
   async dismiss(result?: unknown): Promise<boolean> {
     const modal = this.host.closest('ion-modal');
-    return modal ? modal.dismiss(result) : false;
+    if (!modal) return false;
+    resultWaits.get(modal)?.(result);
+    return modal.dismiss(result);
   }
 
   /** A tab's root screen is about to become active: the tab history records it, with this screen's stack. */
