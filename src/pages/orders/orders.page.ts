@@ -46,8 +46,11 @@ interface OrderEntry extends KeyedEntry {
 
 const pictureOf = (mark: StatusMark | null): string | null => (mark ? markPicture(mark) : null);
 
-/** The height of an entry in px until it is drawn and measured: the list draws only the entries in view. */
-const ORDER_ROW_PX = 104;
+/**
+ * The height of an entry in px until it is drawn and measured: the list draws only the entries in view. It
+ * is a row's height at the default text size, so that the first rows measured move nothing drawn.
+ */
+const ORDER_ROW_PX = 107;
 /** Rows drawn beyond the screen on either side once the list shows, so a scroll finds them there. */
 const SPARE_ROWS = 5;
 /** The next page is asked for once fewer than this many entries are left below those drawn. */
@@ -89,6 +92,8 @@ export class OrdersPage implements OnInit {
   readonly transactions = computed(() => this.pages().records);
   readonly loading = signal(true);
   private readonly reversed = signal(false);
+  /** Whether the list's first frame is on the screen. */
+  protected readonly onScreen = signal(false);
   private fetchingMore = false;
 
   /** Each record's texts, worked out once per record rather than on every page appended. */
@@ -100,8 +105,8 @@ export class OrdersPage implements OnInit {
     const entries = this.shown.of(this.transactions());
     return this.reversed() ? [...entries].reverse() : entries;
   });
-  /** One row to spare until the list shows: the first frame draws the screenful and the row it cuts. */
-  protected readonly rows = new RowWindow(ORDER_ROW_PX, this.entries, 1);
+  /** Two rows to spare until the list shows: the first frame draws little more than the screenful. */
+  protected readonly rows = new RowWindow(ORDER_ROW_PX, this.entries, 2);
   ngOnInit(): void {
     this.orders();
   }
@@ -111,9 +116,9 @@ export class OrdersPage implements OnInit {
   }
 
   /**
-   * The cached purchases, then the refresh. The rows to spare beyond the screen, and the refresh's notice,
-   * busy indicator and request, wait until the cached list is on the screen, so that its first frame
-   * holds little more than the rows in view.
+   * The cached purchases, then the refresh. The rows to spare beyond the screen, the pull to refresh and
+   * the refresh's notice, busy indicator and request wait until the cached list is on the screen, so that
+   * its first frame holds little more than the rows in view.
    */
   orders(): void {
     this.pages.set(cachedPage(this.global.db(this.global.dbTables.purchases, 'type_value', 'Purchase')));
@@ -121,6 +126,7 @@ export class OrdersPage implements OnInit {
     this.pendingTasks.run(async () => {
       await afterNextFrameShown();
       this.rows.spareRows(SPARE_ROWS);
+      this.onScreen.set(true);
       this.updateOrders();
     });
   }
