@@ -34,7 +34,7 @@ describe('the main screen fetched ahead', () => {
         return Promise.resolve(AboutPage);
       });
     TestBed.configureTestingModule({
-      providers: [provideFakePlatform(platform), provideStore(), provideMainScreenAhead()],
+      providers: [provideFakePlatform(platform), provideStore(), provideScreens(), provideMainScreenAhead()],
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
     await TestBed.inject(StoreService).loaded;

@@ -6,7 +6,7 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { LoadScreen, SCREEN_LOADER } from '@navigation/screen-loader';
+import { LoadScreen, SCREEN_LOADER, ScreenLoader } from '@navigation/screen-loader';
 import { ScreenName } from '@navigation/screen-names';
 import { TABS } from '@navigation/tab-bar';
 import { SessionService } from '@services/session.service';
@@ -63,10 +63,10 @@ export function provideMainScreenAhead(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
       const session = inject(SessionService);
+      const screens = inject(ScreenLoader);
       void inject(StoreService).loaded.then(() => {
         if (session.getter('firstView') !== 'false' || !session.isLoggedIn()) return;
-        for (const screen of ['TabsPage', TABS[0].root] as const)
-          void SCREENS[screen]().catch(() => undefined);
+        for (const screen of ['TabsPage', TABS[0].root] as const) void screens.load(screen);
       });
     }),
   ]);
