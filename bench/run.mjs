@@ -165,10 +165,10 @@ const goals = [
     login.js_kb <= 140,
   ],
   [
-    'four tabs, stored session ≤ 1.2× bare',
+    'four tabs, stored session ≤ 1.0× bare',
     `${ratio(tabs).toFixed(2)}× (${tabs.ready_ms.toFixed(0)} ms)`,
     `bare ${bare.ready_ms.toFixed(0)} ms`,
-    ratio(tabs) <= 1.2,
+    ratio(tabs) <= 1,
   ],
   [
     `catalogue lookups, ${catalogue.catalogue_mib.toFixed(2)} MiB ≤ 16 ms`,

@@ -4,9 +4,10 @@
 //
 // The built page then gets its Content-Security-Policy as a meta element, made from the settings of the
 // configuration built (src/environments/content-security-policy.ts), since the phone's web view has no
-// server to send it as a header.
+// server to send it as a header. With it comes the script that fetches a stored-session start's screens
+// beside the shell (scripts/start-ahead.ts).
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -48,5 +49,9 @@ const { contentSecurityPolicy, withPolicyMeta } = await tsImport(
   '../src/environments/content-security-policy.ts',
   import.meta.url,
 );
-const page = join(build.options.outputPath, 'browser', 'index.html');
-writeFileSync(page, withPolicyMeta(readFileSync(page, 'utf8'), contentSecurityPolicy(environment, 'meta')));
+const { SCRIPT, startAheadFor, withStartAhead } = await tsImport('./start-ahead.ts', import.meta.url);
+const folder = join(build.options.outputPath, 'browser');
+const page = join(folder, 'index.html');
+const policed = withPolicyMeta(readFileSync(page, 'utf8'), contentSecurityPolicy(environment, 'meta'));
+writeFileSync(page, withStartAhead(policed));
+writeFileSync(join(folder, SCRIPT), startAheadFor(folder, readdirSync(folder)));

@@ -8,7 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Globals } from '@navigation/globals';
-import { afterNextPaint } from '@navigation/scheduling';
+import { afterNextPaint, nextTask } from '@navigation/scheduling';
 import { ScreenLoader } from '@navigation/screen-loader';
 import { TABS, tabIndexOf } from '@navigation/tab-bar';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -96,9 +96,13 @@ export class TabsPage {
     const leaving = this.selected;
     this.selected = index;
     if (!this.opened.has(index)) {
+      const first = this.opened.size === 0;
       this.opened.add(index);
       try {
         const root = await this.screens.load(TABS[index].root);
+        // The first tab's screen comes in a task after the one that built this screen: with their code at
+        // hand, both would otherwise be built in one long task, the page answering nothing meanwhile.
+        if (first) await nextTask();
         // Not animated: the tab shows its first screen as it is selected.
         if (root) await this.stackOf(index)?.setRoot(root, undefined, { animated: false });
       } finally {

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { runInNewContext } from 'node:vm';
+import { chunkOf, staticClosure, startAheadScript, withStartAhead } from '../start-ahead';
+
+/** A built folder in miniature: the tabs chunk imports two chunks, one of them back again, and loads one lazily. */
+const CHUNKS: Record<string, string> = {
+  'chunk-tabs.js':
+    'import{a}from"./chunk-ionic.js";import"./chunk-icons.js";static ɵcmp=x({selectors:[[`app-tabs`]]});',
+  'chunk-ionic.js': 'import{t}from"./chunk-tabs.js";export{a};',
+  'chunk-icons.js': 'const later=()=>import(`./chunk-wallet.js`);',
+  'chunk-wallet.js': 'static ɵcmp=x({selectors:[[`app-wallet`]]});',
+};
+const read = (file: string) => CHUNKS[file] ?? '';
+
+describe('the stored-session start ahead', () => {
+  it('finds the chunk defining a screen, and fails the build when there is none', () => {
+    expect(chunkOf('app-tabs', Object.keys(CHUNKS), read)).toBe('chunk-tabs.js');
+    expect(() => chunkOf('app-home', Object.keys(CHUNKS), read)).toThrow(/0 chunks define app-home/);
+  });
+
+  it('follows static imports to any depth, once each, and leaves lazily loaded chunks out', () => {
+    expect(staticClosure(['chunk-tabs.js'], read)).toEqual([
+      'chunk-tabs.js',
+      'chunk-ionic.js',
+      'chunk-icons.js',
+    ]);
+  });
+
+  /** The module preloads the page script adds over this storage. */
+  function preloads(stored: Record<string, string>, failing = false): string[] {
+    const head: { rel: string; href: string }[] = [];
+    const localStorage = {
+      getItem: (key: string) => {
+        if (failing) throw new Error('storage disabled');
+        return stored[key] ?? null;
+      },
+    };
+    const document = {
+      createElement: () => ({ rel: '', href: '' }),
+      head: { append: (...links: { rel: string; href: string }[]) => head.push(...links) },
+    };
+    runInNewContext(startAheadScript(['chunk-tabs.js', 'chunk-ionic.js']), { localStorage, document });
+    return head.map((link) => `${link.rel} ${link.href}`);
+  }
+
+  const later = { 'CapacitorStorage.Zentavo_firstView': 'false' };
+  const token = { 'ZentavoSecure.Zentavo_token': 'sealed' };
+  it.each([
+    [
+      'a later start with a session',
+      { ...later, ...token },
+      ['modulepreload chunk-tabs.js', 'modulepreload chunk-ionic.js'],
+    ],
+    ['a later start without one', later, []],
+    ['a first start', token, []],
+  ])('asks for the chunks on %s only', (_case, stored, expected) => {
+    expect(preloads(stored)).toEqual(expected);
+  });
+
+  it('asks for nothing, and throws nothing, when the storage cannot be read', () => {
+    expect(preloads({ ...later, ...token }, true)).toEqual([]);
+  });
+
+  it('puts the script in the page so that it holds nothing back', () => {
+    expect(withStartAhead('<head><title>x</title></head>')).toBe(
+      '<head><title>x</title>  <script src="start-ahead.js" async></script>\n  </head>',
+    );
+  });
+});
