@@ -35,9 +35,14 @@ import { endOfPull, PULL_ICON, PULL_TO_REFRESH } from '@shared/pull-to-refresh';
 
 addIcons({ notificationsOutline, swapVerticalOutline });
 
-/** One list entry with its texts worked out once per list, not on every change detection. */
+/** One list entry: what the row window places. */
 interface OrderEntry extends KeyedEntry {
   readonly record: HistoryRecord;
+}
+
+/** A drawn entry with its texts, worked out as it is first drawn, not for every entry of the list. */
+interface OrderRow {
+  readonly entry: OrderEntry;
   readonly when: string;
   readonly amount: string;
   readonly circle: string | null;
@@ -96,17 +101,19 @@ export class OrdersPage implements OnInit {
   protected readonly onScreen = signal(false);
   private fetchingMore = false;
 
-  /** Each record's texts, worked out once per record rather than on every page appended. */
-  private readonly shown = new KeyedEntries<HistoryRecord, OrderEntry>(
+  private readonly keyed = new KeyedEntries<HistoryRecord, OrderEntry>(
     (record) => record.order_id ?? '',
-    (record, key) => this.entryOf(record, key),
+    (record, key) => ({ record, key }),
   );
   protected readonly entries = computed(() => {
-    const entries = this.shown.of(this.transactions());
+    const entries = this.keyed.of(this.transactions());
     return this.reversed() ? [...entries].reverse() : entries;
   });
   /** Two rows to spare until the list shows: the first frame draws little more than the screenful. */
   protected readonly rows = new RowWindow(ORDER_ROW_PX, this.entries, 2);
+  /** Each entry's texts, worked out once, rather than on every change detection or page appended. */
+  private readonly texts = new WeakMap<OrderEntry, OrderRow>();
+  protected readonly drawn = computed(() => this.rows.drawn().map((entry) => this.rowOf(entry)));
   ngOnInit(): void {
     this.orders();
   }
@@ -198,14 +205,19 @@ export class OrdersPage implements OnInit {
     this.global.viewOrder(record);
   }
 
-  private entryOf(record: HistoryRecord, key: string): OrderEntry {
-    return {
-      record,
-      key,
-      when: `${this.global.date(record.created_at)} ${this.global.time(record.created_at)}`,
-      amount: this.global.currency(record.amount),
-      circle: pictureOf(circleMark(record.status)),
-      mark: pictureOf(textMark(record.status)),
-    };
+  private rowOf(entry: OrderEntry): OrderRow {
+    let row = this.texts.get(entry);
+    if (!row) {
+      const { record } = entry;
+      row = {
+        entry,
+        when: `${this.global.date(record.created_at)} ${this.global.time(record.created_at)}`,
+        amount: this.global.currency(record.amount),
+        circle: pictureOf(circleMark(record.status)),
+        mark: pictureOf(textMark(record.status)),
+      };
+      this.texts.set(entry, row);
+    }
+    return row;
   }
 }
