@@ -64,8 +64,8 @@ const DEFAULT_USER: UserRecord = {
       @if (!online()) {
         <p class="offline-banner" role="status">You are offline</p>
       }
-      <!-- Fetched and set up the first time a screen switches it on (the main screen does). -->
-      @defer (when sideMenu.enabled()) {
+      <!-- Fetched and set up once the first screen is complete, or sooner when a screen switches it on. -->
+      @defer (when sideMenu.enabled() || menuDue()) {
         <ion-menu
           contentId="root-nav"
           [disabled]="!sideMenu.enabled()"
@@ -136,6 +136,11 @@ export class MyApp {
   readonly pages = signal<readonly MenuEntry[]>([]);
   private menuFadeRegistered = false;
   private menuFadeRegistering = false;
+  /**
+   * Whether the side menu is set up although no screen has switched it on: once the first screen is
+   * complete and the page idle, so that it costs the first screen nothing and is ready before a screen that has it.
+   */
+  protected readonly menuDue = signal(false);
 
   constructor() {
     this.rootPage = this.chooseFirstScreen();
@@ -152,7 +157,7 @@ export class MyApp {
         setStatusBar: () => this.statusBar.setDefaultStyle(),
         showFirstScreen: () => {
           const shown = this.showFirstScreen();
-          void shown.then(() => this.installAssistiveBehaviour());
+          void shown.then(() => this.afterFirstScreen());
           return shown;
         },
         loadCheckout: () => {
@@ -244,11 +249,17 @@ export class MyApp {
     return 'LandingPage';
   }
 
-  /** Fetched once the first screen is painted, pictures and all, rather than before; no dialog opens before it is in. */
-  private async installAssistiveBehaviour(): Promise<void> {
+  /**
+   * What the first screen does without comes once it is painted, pictures and all: the focus behaviour
+   * (no dialog opens before it is in), then, when the page is idle, the side menu.
+   */
+  private async afterFirstScreen(): Promise<void> {
     await afterPicturesPainted(this.rootNav());
     const { installAssistiveBehaviour } = await import('./assistive-behaviour');
     installAssistiveBehaviour(this.appRef().nativeElement);
+    whenIdle(() => {
+      this.menuDue.set(true);
+    });
   }
 
   private rootNav(): HTMLIonNavElement {
