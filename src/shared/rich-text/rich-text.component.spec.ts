@@ -40,6 +40,8 @@ describe('RichTextComponent', () => {
     ],
     ['plain text', 'Airtime for 0803', 'Airtime for 0803'],
     ['no markup', null, ''],
+    ['a number where a text belongs', 0 as unknown as string, '0'],
+    ['an object where a text belongs', {} as unknown as string, ''],
   ])('keeps the words and drops %s', async (_, html, shown) => {
     const box = await render(html);
     expect(box.innerHTML).toBe(shown);

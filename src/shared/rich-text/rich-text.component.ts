@@ -75,7 +75,8 @@ export class ContentOf implements OnChanges {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RichTextComponent {
-  readonly html = input<string | null | undefined>('');
+  /** A backend record's field: text, markup, or whatever else the record holds there. */
+  readonly html = input<unknown>('');
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
@@ -84,7 +85,9 @@ export class RichTextComponent {
    * is is parsed once; other markup is sanitised first, which parses it twice more.
    */
   protected readonly content = computed(() => {
-    const html = this.html() ?? '';
+    const value = this.html();
+    // A number where a record's text belongs is drawn as its digits, any other value as nothing.
+    const html = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
     if (!/[<&]/.test(html)) return html;
     const safe = isPlainMarkup(html) ? html : (this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '');
     return withoutStyling(safe, this.document);
