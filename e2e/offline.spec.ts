@@ -44,6 +44,8 @@ test.describe('without a network', () => {
   test('the main screen fetches its data again when the network returns', async ({ page, context }) => {
     const shop = new Shop(page);
     await shop.logIn();
+    // The network goes once the main screen has fetched its parts (the side menu's among them).
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
     const sent = apiRequests(page);

@@ -25,7 +25,7 @@ function recordSwipeBackFetch(page: Page): () => boolean {
 }
 
 test.describe('first start and login', () => {
-  test('the first start shows the tour, and a reload shows the login screen; on neither can the side menu open', async ({
+  test('the first start shows the tour, and a reload shows the login screen; neither sets up the side menu', async ({
     page,
   }) => {
     const shell = new Shell(page);
@@ -34,13 +34,13 @@ test.describe('first start and login', () => {
     await shell.expectRootStack(['app-landing']);
     await expectAccessible(page, 'LandingPage', 'app-landing');
     expect(await shell.storedKeys()).toContain('CapacitorStorage.Zentavo_firstView');
-    await expect.poll(() => sideMenuSwitchedOn(page)).toBe(false);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
 
     await page.reload();
     await expect(shell.topScreen('app-login')).toBeVisible();
     await shell.expectRootStack(['app-login']);
     await expectAccessible(page, 'LoginPage', 'app-login');
-    await expect.poll(() => sideMenuSwitchedOn(page)).toBe(false);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
   });
 
   test('"Skip Tour" moves one slide at a time; only the last slide offers "Continue"', async ({ page }) => {

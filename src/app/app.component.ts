@@ -64,8 +64,8 @@ const DEFAULT_USER: UserRecord = {
       @if (!online()) {
         <p class="offline-banner" role="status">You are offline</p>
       }
-      <!-- Fetched and set up once the first screen is complete, or sooner when a screen switches it on. -->
-      @defer (when sideMenu.enabled() || menuDue()) {
+      <!-- Fetched and set up the first time a screen switches it on (the main screen does). -->
+      @defer (when sideMenu.enabled()) {
         <ion-menu
           contentId="root-nav"
           [disabled]="!sideMenu.enabled()"
@@ -136,11 +136,6 @@ export class MyApp {
   readonly pages = signal<readonly MenuEntry[]>([]);
   private menuFadeRegistered = false;
   private menuFadeRegistering = false;
-  /**
-   * Whether the side menu is set up although no screen has switched it on: once the first screen is
-   * complete and the page idle, so that it costs the first screen nothing and is ready before a screen that has it.
-   */
-  protected readonly menuDue = signal(false);
 
   constructor() {
     this.rootPage = this.chooseFirstScreen();
@@ -199,9 +194,15 @@ export class MyApp {
     this.menuFadeRegistering = true;
     void registerMenuFade((type, builder) => {
       this.menu.registerAnimation(type, builder);
-    }).then(() => {
-      this.menuFadeRegistered = true;
-    });
+    }).then(
+      () => {
+        this.menuFadeRegistered = true;
+      },
+      // Not fetched (the network lost in a browser): the menu slides, and the next switch-on tries again.
+      () => {
+        this.menuFadeRegistering = false;
+      },
+    );
   }
 
   /** The menu picks its animation as it starts to open, so a change of the motion preference counts at once. */
@@ -249,17 +250,11 @@ export class MyApp {
     return 'LandingPage';
   }
 
-  /**
-   * What the first screen does without comes once it is painted, pictures and all: the focus behaviour
-   * (no dialog opens before it is in), then, when the page is idle, the side menu.
-   */
+  /** Fetched once the first screen is painted, pictures and all, rather than before; no dialog opens before it is in. */
   private async afterFirstScreen(): Promise<void> {
     await afterPicturesPainted(this.rootNav());
     const { installAssistiveBehaviour } = await import('./assistive-behaviour');
     installAssistiveBehaviour(this.appRef().nativeElement);
-    whenIdle(() => {
-      this.menuDue.set(true);
-    });
   }
 
   private rootNav(): HTMLIonNavElement {
