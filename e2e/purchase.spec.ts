@@ -54,6 +54,17 @@ async function prepareDataOrder(shop: Shop): Promise<void> {
   await shop.typeNumber('Phone Number', MTN_PHONE);
 }
 
+/** Home → Airtime → MTN Airtime for `amount`, paid with the PIN, until the success screen shows. */
+async function buyMtnAirtime(shop: Shop, amount: string): Promise<void> {
+  await shop.openCategory('Airtime');
+  await shop.chooseService('MTN Airtime');
+  await shop.typeNumber('Phone Number', MTN_PHONE);
+  await shop.typeAmount(amount);
+  await shop.proceed();
+  await shop.pinDialog.enter('2580');
+  await shop.expectSuccess();
+}
+
 test.describe('buying a service', () => {
   test('data: search, category, plan and number; one "Proceed" verifies and asks for the PIN; the balance drops', async ({
     page,
@@ -110,13 +121,7 @@ test.describe('buying a service', () => {
   test('airtime: the typed amount is the price', async ({ page }) => {
     const shop = new Shop(page);
     await shop.logIn();
-    await shop.openCategory('Airtime');
-    await shop.chooseService('MTN Airtime');
-    await shop.typeNumber('Phone Number', MTN_PHONE);
-    await shop.typeAmount('500');
-    await shop.proceed();
-    await shop.pinDialog.enter('2580');
-    await shop.expectSuccess();
+    await buyMtnAirtime(shop, '500');
 
     await shop.ionic.button('Home', shop.successScreen).click();
     expect(await shop.menuBalance()).toBe('₦ 24,500.00');
@@ -135,13 +140,7 @@ test.describe('buying a service', () => {
     });
     const shop = new Shop(page);
     await shop.logIn();
-    await shop.openCategory('Airtime');
-    await shop.chooseService('MTN Airtime');
-    await shop.typeNumber('Phone Number', MTN_PHONE);
-    await shop.typeAmount('500');
-    await shop.proceed();
-    await shop.pinDialog.enter('2580');
-    await shop.expectSuccess();
+    await buyMtnAirtime(shop, '500');
     const [orderSent, closing] = await page.evaluate(() => [
       performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/history/order'))
         ?.startTime,
@@ -157,13 +156,7 @@ test.describe('buying a service', () => {
     const shell = new Shell(page);
     await shop.logIn();
     for (const amount of ['100', '200']) {
-      await shop.openCategory('Airtime');
-      await shop.chooseService('MTN Airtime');
-      await shop.typeNumber('Phone Number', MTN_PHONE);
-      await shop.typeAmount(amount);
-      await shop.proceed();
-      await shop.pinDialog.enter('2580');
-      await shop.expectSuccess();
+      await buyMtnAirtime(shop, amount);
       const refreshed = page.waitForResponse((response) => response.url().includes('/api/user/profile'));
       await shop.ionic.button('Home', shop.successScreen).click();
       await refreshed;
