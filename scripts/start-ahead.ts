@@ -4,11 +4,18 @@
 // the page's storage holds a session, asks for every chunk of those two screens at once.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SECURE_ENTRY_PREFIX } from '../src/platform/web-secure-entries';
+import { STORE_KEYS, storeKey } from '../src/services/store-keys';
 
 /** The screens' elements whose chunks a stored-session start needs: the main screen and its first tab. */
 export const STORED_SESSION_SCREENS: readonly string[] = ['app-tabs', 'app-home'];
 /** The name of the script the build writes beside the page. */
 export const SCRIPT = 'start-ahead.js';
+
+/** Where the plain store's web implementation keeps a key: its default group's prefix and the key. */
+const PLAIN_ENTRY_PREFIX = 'CapacitorStorage.';
+const FIRST_VIEW_ENTRY = PLAIN_ENTRY_PREFIX + storeKey(STORE_KEYS.firstView);
+const TOKEN_ENTRY = SECURE_ENTRY_PREFIX + storeKey(STORE_KEYS.token);
 
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'`](\.\/chunk-[\w-]+\.js)["'`]/g;
 
@@ -42,8 +49,8 @@ export function startAheadScript(files: readonly string[]): string {
   return `// Fetches the chunks of the main screen beside the shell when a session is stored.
 try {
   if (
-    localStorage.getItem('CapacitorStorage.Zentavo_firstView') === 'false' &&
-    localStorage.getItem('ZentavoSecure.Zentavo_token') !== null
+    localStorage.getItem(${JSON.stringify(FIRST_VIEW_ENTRY)}) === 'false' &&
+    localStorage.getItem(${JSON.stringify(TOKEN_ENTRY)}) !== null
   )
     document.head.append(
       ...${JSON.stringify(files)}.map((file) => {

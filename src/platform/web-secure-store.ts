@@ -1,4 +1,5 @@
 import { KeyValueStore } from './key-value-store';
+import { SECURE_ENTRY_PREFIX as ENTRY_PREFIX } from './web-secure-entries';
 
 /** What the browser store is built on; passed in so that tests can read the raw storage. */
 export interface BrowserStorage {
@@ -11,7 +12,6 @@ const DATABASE = 'zentavo-secure-store';
 const KEY_TABLE = 'keys';
 const SEAL_KEY_ID = 'aes-gcm';
 const PAD_KEY_ID = 'aes-ctr';
-const ENTRY_PREFIX = 'ZentavoSecure.';
 const IV_BYTES = 12;
 const COUNTER_BYTES = 16;
 /** Marks an entry written at once, before its seal was ready; base64 never starts with it. */
