@@ -78,10 +78,7 @@ test('the home screen’s cards start at the gutter, the first advert as well', 
   const shop = new Shop(page);
   await shop.logIn();
   const firstFeature = await shop.home.locator('.featured .card').first().boundingBox();
-  const content = shop.home.locator('ion-content');
-  await content.evaluate((element) =>
-    (element as HTMLElement & { scrollToBottom(duration?: number): Promise<void> }).scrollToBottom(0),
-  );
+  await shop.scrollHomeToEnd();
   const advert = shop.home.locator('.advert').first();
   await expect(advert).toBeInViewport();
   // The adverts' row snaps its cards into place: the first must land at the gutter, not at the edge.

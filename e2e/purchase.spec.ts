@@ -107,10 +107,7 @@ test.describe('buying a service', () => {
   test('typing a search on a home screen scrolled down brings the results into view', async ({ page }) => {
     const shop = new Shop(page);
     await shop.logIn();
-    const content = shop.home.locator('ion-content');
-    await content.evaluate((element) =>
-      (element as HTMLElement & { scrollToBottom(duration?: number): Promise<void> }).scrollToBottom(0),
-    );
+    await shop.scrollHomeToEnd();
     await expect(shop.home.getByRole('heading', { name: 'Services' })).not.toBeInViewport();
 
     await shop.search('mtn');

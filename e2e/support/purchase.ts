@@ -35,6 +35,19 @@ export class Shop {
     await expect(this.home.getByRole('heading', { name: 'Categories' })).toBeVisible();
   }
 
+  /**
+   * Scrolls the home screen to its end once all of it is drawn: what lies below the first screenful (the
+   * adverts, the offers) comes after the first frame, and a scroll before that ends above them.
+   */
+  async scrollHomeToEnd(): Promise<void> {
+    await this.home.locator('.offers-block').waitFor({ state: 'attached' });
+    await this.home
+      .locator('ion-content')
+      .evaluate((element) =>
+        (element as HTMLElement & { scrollToBottom(duration?: number): Promise<void> }).scrollToBottom(0),
+      );
+  }
+
   async search(text: string): Promise<void> {
     await this.ionic.input('search', this.home).fill(text);
   }
