@@ -24,8 +24,7 @@ export async function afterPicturesPainted(root: ParentNode): Promise<void> {
     (picture as HTMLImageElement).decode().catch(() => undefined),
   );
   await Promise.race([Promise.all(decoded), new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))]);
-  await new Promise((resolve) => requestAnimationFrame(resolve));
-  await afterNextPaint();
+  await afterNextFrameShown();
 }
 
 /**
