@@ -11,6 +11,7 @@ import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { firstStartAndIdle } from './first-start-and-idle.mjs';
+import { goalsTable } from './goals-table.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const shared = resolve(process.env.BENCH_SHARED ?? join(root, '..', 'shared', 'bench'));
@@ -310,10 +311,7 @@ const goals = [
   ],
   ...quietAndQuick.goals,
 ];
-const cell = (text, width) => text.padEnd(width);
-console.log(`\nGoals, this run\n${cell('goal', 46)}${cell('figure', 22)}${cell('anchor', 24)}met`);
-for (const [goal, figure, anchor, met] of goals)
-  console.log(`${cell(goal, 46)}${cell(figure, 22)}${cell(anchor, 24)}${met ? 'yes' : 'no'}`);
+console.log(`\nGoals, this run\n${goalsTable(goals).join('\n')}`);
 
 mkdirSync(scratch, { recursive: true });
 writeFileSync(
