@@ -46,6 +46,57 @@ async function liveElements(page: Page, names: string[]): Promise<Record<string,
   }
 }
 
+/** What the page saw of each out-of-sight stage a screen was rehearsed in (see `recordRehearsals`). */
+interface Rehearsal {
+  heading: string;
+  shown: boolean;
+  inert: boolean;
+  ariaHidden: string | null;
+  /** The backend requests started while the stage was in the page. */
+  requests: string[];
+  removed: boolean;
+}
+
+/** Records, from the page's start, every stage the app puts a screen in out of sight, in `window.rehearsals`. */
+async function recordRehearsals(page: Page): Promise<() => Promise<Rehearsal[]>> {
+  await page.addInitScript(() => {
+    const seen: Rehearsal[] = [];
+    Object.assign(window, { rehearsals: seen });
+    const backendSince = (since: number) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= since)
+        .filter((entry) =>
+          ['fetch', 'xmlhttprequest'].includes((entry as PerformanceResourceTiming).initiatorType),
+        )
+        .map((entry) => new URL(entry.name).pathname);
+    new MutationObserver((changes) => {
+      for (const added of changes.flatMap((change) => [...change.addedNodes])) {
+        if (!(added instanceof HTMLElement) || !added.querySelector(':scope > .ion-page')) continue;
+        const since = performance.now();
+        const record: Rehearsal = {
+          heading: added.querySelector('h2')?.textContent.trim() ?? '',
+          shown: [...added.querySelectorAll('*')].some((el) =>
+            el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          ),
+          inert: added.inert,
+          ariaHidden: added.getAttribute('aria-hidden'),
+          requests: [],
+          removed: false,
+        };
+        seen.push(record);
+        new MutationObserver((_, observer) => {
+          if (added.isConnected) return;
+          record.removed = true;
+          record.requests = backendSince(since);
+          observer.disconnect();
+        }).observe(document.body, { childList: true });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { rehearsals: Rehearsal[] }).rehearsals);
+}
+
 /** Home → Data → MTN Data with the 1GB plan and a number, ready for "Proceed". */
 async function prepareDataOrder(shop: Shop): Promise<void> {
   await shop.openCategory('Data');
@@ -102,6 +153,32 @@ test.describe('buying a service', () => {
 
     await shop.ionic.button('Home', shop.successScreen).click();
     expect(await shop.menuBalance()).toBe('₦ 24,000.00');
+  });
+
+  test('the purchase screen is rehearsed once, out of sight and sending nothing, once home is idle; not before home', async ({
+    page,
+  }) => {
+    const rehearsals = await recordRehearsals(page);
+    const shop = new Shop(page);
+    // The first start's tour, then the login screen: no home, so no rehearsal.
+    await page.goto('/');
+    await expect(page.getByText('Skip Tour', { exact: true })).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await rehearsals()).toEqual([]);
+    await shop.logIn();
+    await expect.poll(async () => (await rehearsals()).at(0)?.removed, { timeout: 15_000 }).toBe(true);
+    await page.waitForTimeout(1500);
+    expect(await rehearsals()).toEqual([
+      // The first featured service, as the home screen shows it first.
+      { heading: 'MTN Data', shown: false, inert: true, ariaHidden: 'true', requests: [], removed: true },
+    ]);
+    await expect(page.locator('body > [aria-hidden="true"][inert]')).toHaveCount(0);
+
+    await shop.home.locator('.swiper.featured button').first().dispatchEvent('click');
+    await expect(shop.purchaseScreen.getByRole('heading', { name: 'MTN Data' })).toBeVisible();
+    await expect(shop.purchaseScreen.getByPlaceholder('Phone Number')).toBeVisible();
+    await expect(shop.purchaseScreen.locator('ion-select')).toHaveAttribute('placeholder', 'Select a Plan');
+    expect(await rehearsals()).toHaveLength(1);
   });
 
   test('typing a search on a home screen scrolled down brings the results into view', async ({ page }) => {

@@ -108,6 +108,10 @@ export class GlobalService {
     return this.session.auth(page);
   }
 
+  passesAuth(page = ''): boolean {
+    return this.session.passesAuth(page);
+  }
+
   sessionGeneration(): number {
     return this.session.sessionGeneration();
   }

@@ -149,6 +149,21 @@ describe('SessionService', () => {
     });
   });
 
+  describe('passesAuth', () => {
+    it.each<[string, { config: object; pin?: string } | undefined, string, boolean]>([
+      ['nobody signed in', undefined, '', false],
+      ['PIN system on, no PIN', { config: { pin_system: 'enabled' } }, '', false],
+      ['the same, for the PIN set-up', { config: { pin_system: 'enabled' } }, 'Pin', true],
+      ['PIN system off, no PIN', { config: { pin_system: 'disabled' } }, '', true],
+      ['a stored PIN', { config: {}, pin: '1357' }, '', true],
+    ])('%s: answers as auth does, without navigating', (_name, signedIn, page, expected) => {
+      if (signedIn) storeSession({ id: 7 }, 't', signedIn.config, signedIn.pin);
+      expect(session.passesAuth(page)).toBe(expected);
+      expect(navigations).toEqual([]);
+      expect(session.auth(page)).toBe(expected);
+    });
+  });
+
   describe('set_auth', () => {
     it('stores the five values and emits globalEvent once, after all of them are stored', () => {
       let seenAtEmit: unknown[] = [];

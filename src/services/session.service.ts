@@ -88,11 +88,20 @@ export class SessionService {
       this.events.navigate({ page: 'LoginPage', param: {}, setRoot: 'true' });
       return false;
     }
-    if (this.pin_system() && empty(this.pin()) && page !== 'Pin') {
+    if (this.lacksPin(page)) {
       this.events.navigate({ page: 'VerifyPage' });
       return false;
     }
     return true;
+  }
+
+  /** Whether `auth(page)` would let the screen through, found without navigating anywhere. */
+  passesAuth(page = ''): boolean {
+    return this.isLoggedIn() && !this.lacksPin(page);
+  }
+
+  private lacksPin(page: string): boolean {
+    return this.pin_system() && empty(this.pin()) && page !== 'Pin';
   }
 
   /**

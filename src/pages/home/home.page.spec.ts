@@ -2,10 +2,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ScreenLoader } from '@navigation/screen-loader';
 import { ScreenName } from '@navigation/screen-names';
+import { ScreenRehearsal } from '@navigation/screen-rehearsal';
 import { FeedbackService } from '@services/feedback.service';
 import { GlobalService } from '@services/global.service';
 import { BannerRecord, CategoryRecord, NavigationRequest, Schema, ServiceRecord } from '@services/models';
 import { FakePlatform } from '@testing/fake-platform';
+import type { MockInstance } from 'vitest';
 import { setUpScreenTestBed } from '@testing/screen-test-bed';
 import { CarouselDirective } from './carousel.directive';
 import { AD_PERIOD_MS, HOME_TILES, HomePage, SEARCH_RESULTS } from './home.page';
@@ -84,6 +86,9 @@ describe('HomePage', () => {
   let idle: (() => void)[];
   /** The adverts and offers the first frame showed. */
   let drawnFirst: string[];
+  let rehearse: MockInstance<ScreenRehearsal['rehearse']>;
+  /** The rehearsals asked for before the first idle period. */
+  let rehearsedFirst: number;
 
   beforeEach(async () => {
     ({ platform, global } = setUpScreenTestBed());
@@ -92,12 +97,14 @@ describe('HomePage', () => {
     global.navigationEvent.subscribe((request) => navigations.push(request));
     idle = [];
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    rehearse = vi.spyOn(TestBed.inject(ScreenRehearsal), 'rehearse').mockResolvedValue();
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
     host = fixture.nativeElement as HTMLElement;
     document.body.appendChild(host);
     await fixture.whenStable();
     drawnFirst = texts('.advert, .swiper.offers');
+    rehearsedFirst = rehearse.mock.calls.length;
     while (idle.length > 0) idle.shift()?.();
     await fixture.whenStable();
   });
@@ -125,6 +132,26 @@ describe('HomePage', () => {
   it('draws the adverts and offers, below the first screenful, only once the page is idle', () => {
     expect(drawnFirst).toEqual([]);
     expect(host.querySelectorAll('.advert')).toHaveLength(3);
+  });
+
+  it('rehearses the purchase screen of the first featured service once idle, to be created only while in use and through the session check', () => {
+    expect(rehearsedFirst).toBe(0);
+    expect(rehearse.mock.calls).toEqual([
+      ['PurchaseservicePage', { data: SERVICES[1] }, expect.any(Function)],
+    ]);
+    const wanted = rehearse.mock.calls[0][2];
+    // No PIN stored, with the PIN system on: the purchase screen's session check would open the PIN set-up.
+    page.ionViewDidEnter();
+    expect(wanted()).toBe(false);
+    global.set_auth({ data: { id: 1 }, token: 'tok', schema: CATALOGUE, config: { pin_system: 'disabled' } });
+    expect(wanted()).toBe(true);
+    page.ionViewWillLeave();
+    expect(wanted()).toBe(false);
+    page.ionViewDidEnter();
+    expect(wanted()).toBe(true);
+    expect(navigations).toEqual([]);
+    global.logout();
+    expect(wanted()).toBe(false);
   });
 
   it('shows the carousels and the advert strip', () => {

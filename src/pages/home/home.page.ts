@@ -13,6 +13,7 @@ import {
 import { EN_TAB_PAGES } from '@services/tab-pages';
 import { injectNavigation } from '@navigation/navigation';
 import { whenIdle } from '@navigation/scheduling';
+import { ScreenRehearsal } from '@navigation/screen-rehearsal';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -79,6 +80,9 @@ export class HomePage implements OnInit {
   readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
   private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly rehearsal = inject(ScreenRehearsal);
+  /** Between `ionViewDidEnter` and `ionViewWillLeave`: the screen in use. */
+  private inUse = false;
 
   protected readonly carousels = CAROUSELS;
   readonly schema = signal<CategoryRecord[]>([]);
@@ -102,12 +106,13 @@ export class HomePage implements OnInit {
 
   constructor() {
     // In the first idle period after the first frame, the carousels' other slides (their pagers are set up
-    // only then); in the next, what lies below them.
+    // only then); in the next, what lies below them; after that, the rehearsal of the purchase screen.
     afterNextRender(() => {
       whenIdle(() => {
         this.allSlides.set(true);
         whenIdle(() => {
           this.belowTheFold.set(true);
+          this.rehearsePurchase();
         });
       });
     });
@@ -135,11 +140,13 @@ export class HomePage implements OnInit {
 
   /** One timer per home screen, running only while it is the screen in use; the carousels advance only then too. */
   ionViewDidEnter(): void {
+    this.inUse = true;
     this.adTimer ??= setInterval(() => this.global.ads_show(INTERSTITIAL), AD_PERIOD_MS);
     for (const pager of this.pagers()) pager.resume();
   }
 
   ionViewWillLeave(): void {
+    this.inUse = false;
     this.stopAdTimer();
     for (const pager of this.pagers()) pager.pause();
   }
@@ -165,6 +172,21 @@ export class HomePage implements OnInit {
 
   order(service: ServiceRecord): void {
     this.global.order(service);
+  }
+
+  /**
+   * The first tap on a service created its purchase screen for the first time, twice as slow as any later
+   * one: the screen is created once, out of sight, for the first service shown. Only while this screen is
+   * in use and the purchase screen's session check would pass, so that its creation navigates nowhere.
+   */
+  private rehearsePurchase(): void {
+    const service = this.featured()[0] ?? this.services()[0];
+    if (empty(service)) return;
+    void this.rehearsal.rehearse(
+      'PurchaseservicePage',
+      { data: service },
+      () => this.inUse && this.global.passesAuth(),
+    );
   }
 
   /**
