@@ -4,6 +4,7 @@ import { injectNavigation } from '@navigation/navigation';
 import { ValidationService } from '@providers/validation-service';
 import { GlobalService } from '@services/global.service';
 import { SideMenuSwitch } from '@navigation/side-menu-switch';
+import { nextTask } from '@navigation/scheduling';
 
 type LoginField = 'email' | 'password';
 
@@ -52,7 +53,7 @@ const required: ValidatorFn = (control) => Validators.required(control);
   `,
 })
 export class LoginPage implements OnInit {
-  private readonly nav = injectNavigation(this);
+  readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
   private readonly validation = inject(ValidationService);
   private readonly menu = inject(SideMenuSwitch);
@@ -87,6 +88,8 @@ export class LoginPage implements OnInit {
   }
 
   login(): void {
+    // Signed in already: the main screen is on its way.
+    if (this.global.isLoggedIn()) return;
     if (!this.validation.validate(this.loginForm)) {
       this.global.toast('Provide Valid Crediential', 'error');
       return;
@@ -96,7 +99,9 @@ export class LoginPage implements OnInit {
       loader: true,
       success: (answer) => {
         this.global.set_auth(answer);
-        void this.nav.setRoot('TabsPage');
+        // The main screen is built in a task after the answer's: its code at hand, both would otherwise be
+        // one long task, the page answering nothing meanwhile.
+        void nextTask().then(() => this.nav.setRoot('TabsPage'));
       },
     });
   }
