@@ -75,6 +75,19 @@ const BANNERS: BannerRecord[] = [
 
 const CATALOGUE: Schema = { categories: CATEGORIES, services: SERVICES, mobile_banners: BANNERS };
 
+/** Lets the screen draw its next part: it comes in a task after the one above it was drawn. */
+async function nextPart(screen: ComponentFixture<HomePage>): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve));
+  await screen.whenStable();
+}
+
+/** The parts below the toolbar: the search bar, the services, the categories and featured. */
+const LATER_PARTS = 3;
+
+async function allParts(screen: ComponentFixture<HomePage>): Promise<void> {
+  for (let part = 0; part < LATER_PARTS; part++) await nextPart(screen);
+}
+
 describe('HomePage', () => {
   let global: GlobalService;
   let platform: FakePlatform;
@@ -103,6 +116,7 @@ describe('HomePage', () => {
     host = fixture.nativeElement as HTMLElement;
     document.body.appendChild(host);
     await fixture.whenStable();
+    await allParts(fixture);
     drawnFirst = texts('.advert, .swiper.offers');
     rehearsedFirst = rehearse.mock.calls.length;
     while (idle.length > 0) idle.shift()?.();
@@ -152,6 +166,39 @@ describe('HomePage', () => {
     expect(navigations).toEqual([]);
     global.logout();
     expect(wanted()).toBe(false);
+  });
+
+  it('draws its parts top first, each in a task of its own once the one above it is drawn', async () => {
+    idle.length = 0;
+    const next = TestBed.createComponent(HomePage);
+    const screen = next.nativeElement as HTMLElement;
+    host.replaceChildren(screen);
+    await next.whenStable();
+    const drawn = () => ({
+      toolbar: screen.querySelectorAll('ion-header ion-toolbar').length,
+      search: screen.querySelector('ion-searchbar') !== null,
+      sections: [...screen.querySelectorAll('h2')].map((heading) => heading.textContent.trim()),
+    });
+    expect(drawn()).toEqual({ toolbar: 1, search: false, sections: [] });
+    await nextPart(next);
+    expect(drawn()).toEqual({ toolbar: 2, search: true, sections: [] });
+    await nextPart(next);
+    expect(drawn()).toEqual({ toolbar: 2, search: true, sections: ['Services'] });
+    // The carousels' other slides wait for the idle period after the last part.
+    expect(idle).toEqual([]);
+    await nextPart(next);
+    expect(drawn()).toEqual({ toolbar: 2, search: true, sections: ['Services', 'Categories', 'Featured'] });
+    expect(idle).toHaveLength(1);
+    next.destroy();
+  });
+
+  it('stops drawing, without an error, once it is destroyed while its parts come in', async () => {
+    const next = TestBed.createComponent(HomePage);
+    host.replaceChildren(next.nativeElement as HTMLElement);
+    await next.whenStable();
+    next.destroy();
+    await allParts(next);
+    expect((next.nativeElement as HTMLElement).querySelector('ion-searchbar')).toBeNull();
   });
 
   it('shows the carousels and the advert strip', () => {
@@ -274,6 +321,7 @@ describe('HomePage', () => {
       const large = TestBed.createComponent(HomePage);
       host.replaceChildren(large.nativeElement as HTMLElement);
       await large.whenStable();
+      await allParts(large);
       while (idle.length > 0) idle.shift()?.();
       await large.whenStable();
       return large.componentInstance;
@@ -297,6 +345,7 @@ describe('HomePage', () => {
       const large = TestBed.createComponent(HomePage);
       host.replaceChildren(large.nativeElement as HTMLElement);
       await large.whenStable();
+      await allParts(large);
       const slides = () =>
         ['services', 'featured'].map((name) => host.querySelectorAll(`.swiper.${name} .swiper-slide`).length);
       // Five services across and one coming in; two featured and one coming in.

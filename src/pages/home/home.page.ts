@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
   afterNextRender,
   computed,
@@ -12,7 +13,7 @@ import {
 } from '@angular/core';
 import { EN_TAB_PAGES } from '@services/tab-pages';
 import { injectNavigation } from '@navigation/navigation';
-import { whenIdle } from '@navigation/scheduling';
+import { nextTask, whenIdle } from '@navigation/scheduling';
 import { ScreenRehearsal } from '@navigation/screen-rehearsal';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -46,6 +47,10 @@ const INTERSTITIAL = 2;
 
 /** Tiles per carousel at most: a few screens' worth, whatever the catalogue holds. */
 export const HOME_TILES = 24;
+/** The screen's parts, top first: the toolbar, the search bar, the services, the categories and featured. */
+const PARTS = ['toolbar', 'search', 'services', 'lists'] as const;
+type Part = (typeof PARTS)[number];
+
 /** Search results shown at most; a longer search narrows them. */
 export const SEARCH_RESULTS = 50;
 
@@ -93,6 +98,11 @@ export class HomePage implements OnInit {
   readonly searchTerm = signal('');
   readonly searching = signal(false);
   readonly filteredServices = signal<ServiceRecord[]>([]);
+  /**
+   * How many of the screen's parts are drawn, top first. Each comes in a task of its own once the one above
+   * it is drawn: built at once, they were one long task in which the page answered nothing.
+   */
+  private readonly partsDrawn = signal(1);
   /** Until the first frame is drawn, each carousel holds only the slides that frame shows. */
   protected readonly allSlides = signal(false);
   protected readonly servicesShown = this.slidesOf(this.services, CAROUSELS.services);
@@ -104,19 +114,14 @@ export class HomePage implements OnInit {
   private readonly pagers = viewChildren(CarouselDirective);
   private readonly content = viewChild.required(IonContent);
 
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
-    // In the first idle period after the first frame, the carousels' other slides (their pagers are set up
-    // only then); in the next, what lies below them; after that, the rehearsal of the purchase screen.
     afterNextRender(() => {
-      whenIdle(() => {
-        this.allSlides.set(true);
-        whenIdle(() => {
-          this.belowTheFold.set(true);
-          this.rehearsePurchase();
-        });
-      });
+      void this.drawTheRest();
     });
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       this.stopAdTimer();
     });
   }
@@ -221,6 +226,31 @@ export class HomePage implements OnInit {
 
   protected backgroundOf(image: unknown): string | null {
     return typeof image === 'string' && image !== '' ? `url(${JSON.stringify(image)})` : null;
+  }
+
+  /**
+   * The parts below the toolbar, each in a task after the one above it is drawn; then, in the first idle
+   * period, the carousels' other slides (their pagers are set up only then); in the next, what lies below
+   * them; after that, the rehearsal of the purchase screen.
+   */
+  private async drawTheRest(): Promise<void> {
+    for (let count = 2; count <= PARTS.length; count++) {
+      await nextTask();
+      if (this.destroyRef.destroyed) return;
+      this.partsDrawn.set(count);
+      await new Promise<void>((drawn) => afterNextRender(drawn, { injector: this.injector }));
+    }
+    whenIdle(() => {
+      this.allSlides.set(true);
+      whenIdle(() => {
+        this.belowTheFold.set(true);
+        this.rehearsePurchase();
+      });
+    });
+  }
+
+  protected shows(part: Part): boolean {
+    return PARTS.indexOf(part) < this.partsDrawn();
   }
 
   private slidesOf<T>(list: () => T[], options: CarouselOptions): () => T[] {
