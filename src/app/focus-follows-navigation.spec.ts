@@ -29,6 +29,38 @@ describe('focusFollowsNavigation', () => {
     expect(focused()).toBe('Data');
   });
 
+  describe('a screen whose heading comes in a later part', () => {
+    const frames = async (count: number) => {
+      for (let frame = 0; frame < count; frame++)
+        await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+    };
+    let title: HTMLElement;
+
+    beforeEach(() => {
+      title = document.querySelector('ion-title') as HTMLElement;
+      title.remove();
+    });
+
+    it('gets the focus on its heading once the heading shows', async () => {
+      await changeRoot();
+      await frames(2);
+      expect(focused()).not.toBe('Data');
+      document.querySelector('app-purchase ion-header')?.append(title);
+      await frames(2);
+      expect(focused()).toBe('Data');
+    });
+
+    it('leaves the focus where the user moved it meanwhile', async () => {
+      await changeRoot();
+      const field = document.createElement('input');
+      document.body.append(field);
+      field.focus();
+      document.querySelector('app-purchase ion-header')?.append(title);
+      await frames(3);
+      expect(document.activeElement).toBe(field);
+    });
+  });
+
   it('leaves the focus alone when a dialog opens over the stack before its screen is painted', async () => {
     const painted = changeRoot();
     document.getElementById('root')?.setAttribute('inert', '');

@@ -31,9 +31,12 @@ function onOwnField(root: Element): boolean {
   return !!active && root.contains(active) && active.matches(FIELDS);
 }
 
-/** Moves the focus onto a screen just shown: its heading, unless the screen put it on a field of its own. */
-export function focusScreen(screen: Element): void {
-  if (!onOwnField(screen)) focusHeading(screen);
+/**
+ * Moves the focus onto a screen just shown: its heading, unless the screen put it on a field of its own.
+ * False when it has neither yet.
+ */
+export function focusScreen(screen: Element): boolean {
+  return onOwnField(screen) || focusHeading(screen);
 }
 
 /** Moves the focus into a dialog that just opened: its first field, else its heading; left where it is inside. */
