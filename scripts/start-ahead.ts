@@ -64,9 +64,13 @@ try {
 `;
 }
 
-/** The page with the script, which runs as soon as it has come and holds nothing back. */
+/**
+ * The page with the script, as a module script after the shell's own: the browser runs it once the shell's
+ * module has run, which has then begun reading the stored entries. Run earlier, the chunks it asks for are
+ * taken in while the shell waits to run, and the read starts only after them.
+ */
 export function withStartAhead(page: string): string {
-  return page.replace('</head>', `  <script src="${SCRIPT}" async></script>\n  </head>`);
+  return page.replace('</body>', `  <script type="module" src="${SCRIPT}"></script>\n  </body>`);
 }
 
 /** The script for a built folder. */

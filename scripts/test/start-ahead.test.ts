@@ -61,9 +61,17 @@ describe('the stored-session start ahead', () => {
     expect(preloads({ ...later, ...token }, true)).toEqual([]);
   });
 
-  it('puts the script in the page so that it holds nothing back', () => {
-    expect(withStartAhead('<head><title>x</title></head>')).toBe(
-      '<head><title>x</title>  <script src="start-ahead.js" async></script>\n  </head>',
+  it('puts the script in the page to run in order after the shell, whose start it would hold back', () => {
+    const page = withStartAhead(
+      '<head><title>x</title></head><body><app-root></app-root><script src="main-A1.js" type="module"></script></body>',
     );
+    const scripts = [...page.matchAll(/<script\b[^>]*>/g)].map(([tag]) => tag);
+    expect(scripts).toEqual([
+      '<script src="main-A1.js" type="module">',
+      expect.stringContaining('start-ahead.js'),
+    ]);
+    // A module script runs in page order unless it is async; a classic one would run before the shell.
+    expect(scripts[1]).toMatch(/\btype="module"/);
+    expect(scripts[1]).not.toMatch(/\basync\b/);
   });
 });
