@@ -265,6 +265,38 @@ describe('StoreService', () => {
       expect(seen.at(-1)).toBe('keyValueStore set Zentavo_firstView');
     });
 
+    describe('made, then handed to the device in a later task', () => {
+      const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+      let store: StoreService;
+      let seen: string[];
+
+      beforeEach(async () => {
+        store = await launch(platform, logger);
+        seen = allOperations();
+        store.setLater(
+          'Zentavo_schema',
+          new LaterText(() => {
+            seen.push('made');
+            return '{"services":[]}';
+          }),
+        );
+        await nextTask();
+      });
+
+      it('writes it, once it is made, in a task of its own', async () => {
+        expect(seen).toEqual(['made']);
+        await nextTask();
+        expect(seen).toEqual(['made', 'largeValueStore set Zentavo_schema']);
+      });
+
+      it('writes nothing of it when a clear came between', async () => {
+        store.clear();
+        await store.flushed();
+        expect(seen).toEqual(['made', 'keyValueStore clear', 'secureStore clear', 'largeValueStore clear']);
+        expect(platform.largeValueStore.saved.size).toBe(0);
+      });
+    });
+
     it('holds the writes behind it until it has reached the device, so a kill never finds them without it', async () => {
       const store = await launch(platform, logger);
       const release = platform.largeValueStore.hold();

@@ -113,7 +113,7 @@ export class StoreService {
   }
 
   /**
-   * Sets an entry whose text is made in the next task, with its write to the device; every write made
+   * Sets an entry whose text is made in the next task and written to the device in the one after; every write made
    * meanwhile, of any key, waits until that write has finished (or failed) and follows it in call order. So
    * the session a login stores after its catalogue reaches the device after the catalogue or not at all: a
    * kill in between finds the session that was there before.
@@ -131,11 +131,14 @@ export class StoreService {
         });
       });
     }
-    this.waiting.push(() => {
-      // Changed again since, by a write waiting after this one: that one leaves the device as memory is.
-      if (this.memory.get(key) === text)
-        return this.startWrite(`set ${key}`, () => store.set(key, text.text()));
-      return undefined;
+    // Changed again since (a write waiting after this one, a clear): memory says what the device is to hold.
+    const current = () => this.memory.get(key) === text;
+    this.waiting.push(async () => {
+      if (!current()) return;
+      const made = text.text();
+      // Handing a large text to the device copies it, as long again as making it: in a task of its own.
+      await new Promise((resolve) => setTimeout(resolve));
+      if (current()) await this.startWrite(`set ${key}`, () => store.set(key, made));
     });
   }
 
