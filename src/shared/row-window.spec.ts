@@ -1,5 +1,5 @@
-import { signal } from '@angular/core';
-import { RowWindow, anchorShift, rowAt, rowOffsets, rowRange } from './row-window';
+import { computed, signal } from '@angular/core';
+import { RowWindow, anchorShift, placeRows, rowAt, rowOffsets, rowRange, widened } from './row-window';
 
 describe('rowOffsets and rowAt', () => {
   const offsets = rowOffsets([80, 120, 80]);
@@ -65,6 +65,53 @@ describe('anchorShift', () => {
   });
 });
 
+describe('widened', () => {
+  // Six rows asked of a list of 100.
+  it.each([
+    ['as many rows as asked', { start: 10, end: 16 }, 100, { start: 10, end: 16 }],
+    ['more rows than asked', { start: 10, end: 17 }, 100, { start: 10, end: 17 }],
+    ['fewer: the rows below fill it', { start: 10, end: 14 }, 100, { start: 10, end: 16 }],
+    ['fewer at the end: the rows above fill it', { start: 96, end: 100 }, 100, { start: 94, end: 100 }],
+    ['a list shorter than the count', { start: 0, end: 4 }, 4, { start: 0, end: 4 }],
+    ['an empty list', { start: 0, end: 0 }, 0, { start: 0, end: 0 }],
+  ])('%s', (_case, range, rows, wide) => {
+    expect(widened(range, 6, rows)).toEqual(wide);
+  });
+});
+
+describe('placeRows', () => {
+  const [a, b, c, d, e] = ['a', 'b', 'c', 'd', 'e'].map((name) => ({ name }));
+  const first = placeRows([], [a, b, c]);
+  const slots = (rows: ReturnType<typeof placeRows<{ name: string }>>) =>
+    rows.map((row) => `${row.item.name}${String(row.slot)}`).join(' ');
+
+  it('numbers the first rows from 0', () => {
+    expect(slots(first)).toBe('a0 b1 c2');
+  });
+
+  it.each([
+    ['one row scrolled out at the top, one in at the bottom', [b, c, d], 'b1 c2 d0'],
+    ['scrolled back', [e, a, b], 'e2 a0 b1'],
+    ['two rows out, two in', [c, d, e], 'c2 d0 e1'],
+    ['one more row drawn', [a, b, c, d], 'a0 b1 c2 d3'],
+    ['all new rows', [d, e], 'd0 e1'],
+  ])(
+    '%s: the rows that stay keep their slots, the new ones take the slots let go',
+    (_case, items, placed) => {
+      const rows = placeRows(first, items);
+      expect(slots(rows)).toBe(placed);
+      for (const row of rows)
+        if (first.includes(row)) expect(first.find((kept) => kept.item === row.item)).toBe(row);
+    },
+  );
+
+  it('hands back the same row for an item that stays, so its view sees no change', () => {
+    const rows = placeRows(first, [b, c, d]);
+    expect(rows[0]).toBe(first[1]);
+    expect(rows[1]).toBe(first[2]);
+  });
+});
+
 describe('RowWindow', () => {
   /** Hands the window's rows their heights as a browser would: the observer's callback, with their boxes. */
   class Observer {
@@ -104,7 +151,7 @@ describe('RowWindow', () => {
     const rows = new Map<number, Element>();
     /** Observes a row element for every item drawn, as the rows' directive does. */
     const draw = () => {
-      for (const item of window.drawn()) {
+      for (const { item } of window.drawn()) {
         if (rows.has(item.id)) continue;
         const row = document.createElement('div');
         rows.set(item.id, row);
@@ -124,14 +171,19 @@ describe('RowWindow', () => {
   }
 
   it('places rows by their measured heights, and counts the rows not drawn yet as high as the average', () => {
-    const { window, heights } = drawnWindow(100);
+    const { window, scroller, heights } = drawnWindow(100);
     expect(window.range()).toEqual({ start: 0, end: 6 });
     expect(window.height()).toBe(10_000);
     // At a large text size the drawn rows measure twice the estimate, and one of them more: 250 on average.
     heights((id) => (id === 2 ? 500 : 200));
     expect(window.height()).toBe(1_500 + 94 * 250);
-    expect(window.range()).toEqual({ start: 0, end: 4 });
-    expect(window.rowsAfter()).toBe(96);
+    expect(window.top()).toBe(0);
+    // Four rows fill the view now; the window keeps the six it drew, for reuse as it scrolls.
+    expect(window.range()).toEqual({ start: 0, end: 6 });
+    window.scrolled(1_000, scroller);
+    expect(window.range()).toEqual({ start: 2, end: 8 });
+    expect(window.top()).toBe(400);
+    expect(window.rowsAfter()).toBe(92);
   });
 
   it('scrolls by as much as the rows above the one in view grew, so what the user reads stays put', () => {
@@ -167,8 +219,39 @@ describe('RowWindow', () => {
     heights(() => 100);
     expect(window.drawn()).toBe(drawn);
     heights((id) => (id === 5 ? 130 : 100));
-    expect(window.drawn()).not.toBe(drawn);
     expect(window.height()).toBe(10_000 + 30 + 94 * 5);
+    // Placed anew, but the same rows: none of them is drawn again.
+    expect(window.drawn()).toBe(drawn);
+  });
+
+  it('wakes nothing for a scroll within the rows drawn, and reuses the row let go for the one taken in', () => {
+    const { window, scroller } = drawnWindow(100);
+    window.scrolled(150, scroller);
+    const drawn = window.drawn();
+    expect(drawn.map(({ item }) => item.id)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    const woken = vi.fn();
+    const watch = computed(() => {
+      woken();
+      return window.drawn();
+    });
+    watch();
+    window.scrolled(190, scroller);
+    watch();
+    expect(woken).toHaveBeenCalledTimes(1);
+    expect(window.drawn()).toBe(drawn);
+
+    // Row 0 scrolled out, row 7 in: row 7 is drawn in row 0's slot, the others keep theirs.
+    window.scrolled(250, scroller);
+    expect(window.drawn().map(({ item, slot }) => [item.id, slot])).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [4, 4],
+      [5, 5],
+      [6, 6],
+      [7, 0],
+    ]);
+    expect(window.drawn()[0]).toBe(drawn[1]);
   });
 
   it('draws the spare rows it is given from then on', () => {
@@ -185,7 +268,7 @@ describe('RowWindow', () => {
     // A newer item in front (as high as the average, 250): the tall one moves down with its height.
     items.update((list) => [{ id: 99 }, ...list]);
     window.scrolled(1_300, scroller);
-    expect(window.drawn().map(({ id }) => id)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(window.drawn().map(({ item }) => item.id)).toEqual([0, 1, 2, 3, 4, 5, 6]);
     const row = rowFor(1);
     expect(Observer.last?.rows.has(row)).toBe(true);
     window.observe(row, items()[2])();

@@ -50,6 +50,44 @@ export function rowRange(offsets: readonly number[], top: number, view: number, 
 }
 
 /**
+ * `range` widened to hold at least `count` of the list's `rows`, below it or, at the list's end, above it.
+ * A window that keeps its number of rows scrolls by taking one row in as it lets one go, so the row let go
+ * can be reused rather than one created and another destroyed a frame apart.
+ */
+export function widened(range: RowRange, count: number, rows: number): RowRange {
+  const end = Math.min(rows, Math.max(range.end, range.start + count));
+  return { start: Math.max(0, Math.min(range.start, end - count)), end };
+}
+
+/** A drawn item and the slot it is drawn in: a template tracks its rows by `slot`. */
+export interface DrawnRow<T> {
+  readonly slot: number;
+  readonly item: T;
+}
+
+/**
+ * The rows for `items`: an item drawn before keeps its row, and an item coming into view takes the slot of
+ * one that left it, so a scroll redraws the row it reuses instead of destroying one row and creating
+ * another. Slots are numbered from 0 and never shared.
+ */
+export function placeRows<T>(previous: readonly DrawnRow<T>[], items: readonly T[]): DrawnRow<T>[] {
+  const kept = new Map<T, DrawnRow<T>>();
+  const shown = new Set(items);
+  for (const row of previous) if (shown.has(row.item)) kept.set(row.item, row);
+  const taken = new Set([...kept.values()].map((row) => row.slot));
+  let free = 0;
+  return items.map((item) => {
+    const row = kept.get(item);
+    if (row) return row;
+    while (taken.has(free)) free++;
+    taken.add(free);
+    return { slot: free, item };
+  });
+}
+
+const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
+
+/**
  * How far to scroll so that the row at `top` stays where the user sees it when the rows above it changed
  * height from `before` to `after`.
  */
@@ -63,13 +101,20 @@ export function anchorShift(before: readonly number[], after: readonly number[],
  * list of any length draws about a screenful. Each row is as high as its text makes it: drawn rows report
  * their height ({@link RowOf}) at once and on every change (text size, width), and a row not drawn yet
  * counts as high as the rows measured so far on average. Lay the list out `height` high with the drawn
- * rows `top` from its top, and report each scroll of the element.
+ * rows `top` from its top, and report each scroll of the element. Track each drawn row by its slot
+ * ({@link placeRows}): a row scrolled out of view is reused for the one coming in.
  *
  * A list is never taller than the window, so the window's height stands for the element's: a list on a
  * tab that is not shown yet has no height of its own to measure.
  */
 export class RowWindow<T extends object> {
-  private readonly scrollTop = signal(0);
+  /** How far the list is scrolled, in px. */
+  private scrollTop = 0;
+  /**
+   * The scroll position the range was last worked out at: a scroll sets it only when it moves the range,
+   * so a scroll within the rows drawn wakes nothing, not even a check of the screen.
+   */
+  private readonly rangeTop = signal(0);
   private scroller?: HTMLElement;
   /** Heights by item, so they follow an item as the list above it grows, shrinks or is filtered. */
   private readonly heights = new WeakMap<T, number>();
@@ -101,8 +146,23 @@ export class RowWindow<T extends object> {
     return rowOffsets(this.items().map((item) => this.heights.get(item) ?? typical));
   });
 
-  readonly range: Signal<RowRange> = computed(() =>
-    rowRange(this.offsets(), this.scrollTop(), globalThis.innerHeight, this.spare()),
+  /** The most rows drawn at once: the window draws as many from then on (see {@link widened}). */
+  private mostRows = 0;
+
+  private rangeAt(top: number): RowRange {
+    const offsets = this.offsets();
+    const range = rowRange(offsets, top, globalThis.innerHeight, this.spare());
+    return widened(range, this.mostRows, offsets.length - 1);
+  }
+
+  /** A scroll within the rows drawn changes no range, and so redraws nothing. */
+  readonly range: Signal<RowRange> = computed(
+    () => {
+      const range = this.rangeAt(this.rangeTop());
+      this.mostRows = Math.max(this.mostRows, range.end - range.start);
+      return range;
+    },
+    { equal: sameRange },
   );
 
   /**
@@ -110,13 +170,17 @@ export class RowWindow<T extends object> {
    * first frame holds little more than a screenful, and draw more for scrolling once it is shown.
    */
   spareRows(count: number): void {
+    this.rangeTop.set(this.scrollTop);
     this.spare.set(count);
   }
 
-  /** The items drawn: those in view and a few either side. */
-  readonly drawn: Signal<readonly T[]> = computed(() => {
+  private placed: readonly DrawnRow<T>[] = [];
+
+  /** The items drawn, those in view and a few either side, each in its slot. */
+  readonly drawn: Signal<readonly DrawnRow<T>[]> = computed(() => {
     const { start, end } = this.range();
-    return this.items().slice(start, end);
+    this.placed = placeRows(this.placed, this.items().slice(start, end));
+    return this.placed;
   });
 
   /** How far below the list's top the first drawn row starts, in px. */
@@ -129,7 +193,8 @@ export class RowWindow<T extends object> {
   /** How far the list's top is scrolled within `scroller`, in px. */
   scrolled(top: number, scroller: HTMLElement): void {
     this.scroller = scroller;
-    this.scrollTop.set(Math.max(0, top));
+    this.scrollTop = Math.max(0, top);
+    if (!sameRange(this.rangeAt(this.scrollTop), this.range())) this.rangeTop.set(this.scrollTop);
   }
 
   /** Follows the height of the row drawn for `item`, until the returned function is called. */
@@ -168,10 +233,12 @@ export class RowWindow<T extends object> {
     // nothing drawn: the list is not drawn again for them.
     if (!moved && this.typical() === typical) return;
     this.measuredAt.update((count) => count + 1);
-    const shift = anchorShift(before, this.offsets(), this.scrollTop());
-    if (shift === 0 || !this.scroller) return;
-    this.scrollTop.update((top) => top + shift);
-    this.scroller.scrollTop += shift;
+    const shift = anchorShift(before, this.offsets(), this.scrollTop);
+    if (shift !== 0 && this.scroller) {
+      this.scrollTop += shift;
+      this.scroller.scrollTop += shift;
+    }
+    this.rangeTop.set(this.scrollTop);
   }
 }
 

@@ -191,15 +191,87 @@ describe('OrdersPage', () => {
       `history/all?limit=100&start=${String(start)}&field=type_value&filter=Purchase`;
     const held = () => fixture.componentInstance.transactions().map((record) => record.order_id);
 
-    /** Scrolls the list past its end: the row window shows the last rows. */
-    async function scrollToEnd(): Promise<void> {
+    /** Scrolls the list `top` px down (rows count as 107 px high: nothing is laid out). */
+    async function scrollTo(top: number): Promise<void> {
       const list = host.querySelector('.list');
       if (!list) throw new Error('no list');
-      Object.defineProperty(list, 'scrollTop', { value: 1_000_000, configurable: true });
+      Object.defineProperty(list, 'scrollTop', { value: top, configurable: true });
       list.dispatchEvent(new Event('scroll'));
       await new Promise((resolve) => requestAnimationFrame(resolve));
       await fixture.whenStable();
     }
+    /** Scrolls the list past its end: the row window shows the last rows. */
+    const scrollToEnd = () => scrollTo(1_000_000);
+
+    /** The drawn rows, top to bottom, as the number, description, amount and status each shows. */
+    const shown = () =>
+      [...host.querySelectorAll('.order')].map((row) =>
+        [
+          row.querySelector('.open')?.textContent.trim(),
+          row.querySelector('.description')?.textContent,
+          row.querySelector('.amount')?.textContent,
+          row.querySelector('.status')?.textContent.trim(),
+          row.querySelector('.circle img')?.getAttribute('src') ?? '-',
+        ].join(' | '),
+      );
+    /** What the rows for these records show. */
+    const expected = (records: HistoryRecord[]) =>
+      records.map((record) =>
+        [
+          `Order No. ${String(record.order_id)}`,
+          `Data for ${String(record.order_id)}`,
+          `₦ ${Number(record.amount).toLocaleString('en-US')}.00`,
+          record.status,
+          record.status === 'Rejected' ? 'assets/imgs/rejected.png' : 'assets/imgs/approved.png',
+        ].join(' | '),
+      );
+    /** A page of records that differ in every field a row shows. */
+    const varied = (from: number) =>
+      page(from).map((record, at) =>
+        purchase(String(record.order_id), {
+          amount: String(100 + from - at),
+          status: at % 3 ? 'Approved' : 'Rejected',
+        }),
+      );
+
+    it('reuses the rows scrolled out for those scrolled in, each showing its own record', async () => {
+      await open();
+      const records = varied(1000);
+      await answer({ status: true, data: { history: records } });
+      await scrollTo(0);
+      const rowsBefore = [...host.querySelectorAll('.order')];
+      expect(shown()).toEqual(expected(records.slice(0, rowsBefore.length)));
+
+      // 20 rows down, then back up past the top ones.
+      for (const top of [2_140, 2_200, 535, 0]) {
+        await scrollTo(top);
+        const first = Math.max(0, Math.floor(top / 107) - 5);
+        const rows = [...host.querySelectorAll('.order')];
+        expect(shown()).toEqual(expected(records.slice(first, first + rows.length)));
+      }
+      // Every row drawn at the start is still drawn, now showing another record.
+      await scrollTo(2_140);
+      const rows = [...host.querySelectorAll('.order')];
+      expect(rowsBefore.filter((row) => !rows.includes(row))).toEqual([]);
+    });
+
+    it('scrolls across a page boundary with each record in one row, none left out', async () => {
+      await open();
+      const records = [...varied(1000), ...varied(900)];
+      await answer({ status: true, data: { history: records.slice(0, 100) } });
+      await scrollToEnd();
+      bed.expectRequest(olderPage(100)).flush({ status: true, data: { history: records.slice(100) } });
+      await fixture.whenStable();
+
+      // A row at a time across the boundary between records 99 and 100.
+      for (let top = 90 * 107; top <= 104 * 107; top += 107) {
+        await scrollTo(top);
+        const first = Math.floor(top / 107) - 5;
+        const numbers = orderNumbers();
+        expect(new Set(numbers).size).toBe(numbers.length);
+        expect(shown()).toEqual(expected(records.slice(first, first + numbers.length)));
+      }
+    });
 
     it('at the end of the list, fetches the next page with the same filter and appends it', async () => {
       await open();

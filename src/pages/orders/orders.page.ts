@@ -1,11 +1,14 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnInit,
   PendingTasks,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { EN_TAB_PAGES } from '@services/tab-pages';
 import { injectNavigation } from '@navigation/navigation';
@@ -88,7 +91,7 @@ const ROWS_LEFT_FOR_MORE = 20;
     RowOf,
   ],
 })
-export class OrdersPage implements OnInit {
+export class OrdersPage implements OnInit, AfterViewInit {
   readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
   private readonly pendingTasks = inject(PendingTasks);
@@ -113,9 +116,23 @@ export class OrdersPage implements OnInit {
   protected readonly rows = new RowWindow(ORDER_ROW_PX, this.entries, 2);
   /** Each entry's texts, worked out once, rather than on every change detection or page appended. */
   private readonly texts = new WeakMap<OrderEntry, OrderRow>();
-  protected readonly drawn = computed(() => this.rows.drawn().map((entry) => this.rowOf(entry)));
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+
   ngOnInit(): void {
     this.orders();
+  }
+
+  // Not a template listener, which would check the whole screen at every scroll event: the rows are drawn
+  // again only when the window's range moves.
+  ngAfterViewInit(): void {
+    const list = this.list().nativeElement;
+    list.addEventListener(
+      'scroll',
+      () => {
+        this.scrolled(list);
+      },
+      { passive: true },
+    );
   }
 
   ionViewWillEnter(): void {
@@ -205,7 +222,7 @@ export class OrdersPage implements OnInit {
     this.global.viewOrder(record);
   }
 
-  private rowOf(entry: OrderEntry): OrderRow {
+  protected rowOf(entry: OrderEntry): OrderRow {
     let row = this.texts.get(entry);
     if (!row) {
       const { record } = entry;
