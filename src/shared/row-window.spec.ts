@@ -254,6 +254,30 @@ describe('RowWindow', () => {
     expect(window.drawn()[0]).toBe(drawn[1]);
   });
 
+  it('keeps the rows drawn until less than a row is left to spare, then moves by several at once', () => {
+    const { items, window, scroller } = drawnWindow(100);
+    window.spareRows(3);
+    window.scrolled(1_000, scroller);
+    // Rows 10–13 are in view, with 3 to spare either side.
+    expect(window.range()).toEqual({ start: 7, end: 18 });
+    const ranges = [1_100, 1_200, 1_300, 1_400].map((top) => {
+      window.scrolled(top, scroller);
+      return window.range();
+    });
+    // Row 17, the last drawn, comes within a row of the view at 1,300 px: the window moves 3 rows down.
+    expect(ranges).toEqual([
+      { start: 7, end: 18 },
+      { start: 7, end: 18 },
+      { start: 10, end: 21 },
+      { start: 10, end: 21 },
+    ]);
+    // Back up, and a list that shrank below the rows drawn.
+    window.scrolled(1_000, scroller);
+    expect(window.range()).toEqual({ start: 7, end: 18 });
+    items.set(items().slice(0, 15));
+    expect(window.range()).toEqual({ start: 4, end: 15 });
+  });
+
   it('draws the spare rows it is given from then on', () => {
     const { window, scroller } = drawnWindow(100);
     window.scrolled(1_000, scroller);

@@ -86,6 +86,7 @@ export function placeRows<T>(previous: readonly DrawnRow<T>[], items: readonly T
 }
 
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
+const within = (inner: RowRange, outer: RowRange) => inner.start >= outer.start && inner.end <= outer.end;
 
 /**
  * How far to scroll so that the row at `top` stays where the user sees it when the rows above it changed
@@ -148,17 +149,28 @@ export class RowWindow<T extends object> {
 
   /** The most rows drawn at once: the window draws as many from then on (see {@link widened}). */
   private mostRows = 0;
+  /** The range last drawn. */
+  private drawnRange?: RowRange;
 
+  /**
+   * The rows to draw scrolled `top` px down. The rows drawn stay until less than a row is left to spare on
+   * a side: the window then moves by several rows at once, so the cost of drawing anew (checking the
+   * screen, laying out and painting the list) comes once for them rather than once per row.
+   */
   private rangeAt(top: number): RowRange {
     const offsets = this.offsets();
-    const range = rowRange(offsets, top, globalThis.innerHeight, this.spare());
-    return widened(range, this.mostRows, offsets.length - 1);
+    const rows = offsets.length - 1;
+    const view = globalThis.innerHeight;
+    const drawn = this.drawnRange;
+    if (drawn && drawn.end <= rows && within(rowRange(offsets, top, view, 1), drawn)) return drawn;
+    return widened(rowRange(offsets, top, view, this.spare()), this.mostRows, rows);
   }
 
   /** A scroll within the rows drawn changes no range, and so redraws nothing. */
   readonly range: Signal<RowRange> = computed(
     () => {
       const range = this.rangeAt(this.rangeTop());
+      this.drawnRange = range;
       this.mostRows = Math.max(this.mostRows, range.end - range.start);
       return range;
     },
@@ -170,6 +182,7 @@ export class RowWindow<T extends object> {
    * first frame holds little more than a screenful, and draw more for scrolling once it is shown.
    */
   spareRows(count: number): void {
+    this.drawnRange = undefined;
     this.rangeTop.set(this.scrollTop);
     this.spare.set(count);
   }

@@ -225,6 +225,18 @@ describe('OrdersPage', () => {
           record.status === 'Rejected' ? 'assets/imgs/rejected.png' : 'assets/imgs/approved.png',
         ].join(' | '),
       );
+    /**
+     * Checks that the rows drawn show `records` in order from the first drawn, one row each, and hold the
+     * rows in view `top` px down (each 107 px high: nothing is laid out).
+     */
+    function expectDrawn(records: HistoryRecord[], top: number): void {
+      const numbers = orderNumbers();
+      const first = records.findIndex((record) => numbers[0] === `Order No. ${String(record.order_id)}`);
+      expect(shown()).toEqual(expected(records.slice(first, first + numbers.length)));
+      const inView = Math.floor(top / 107);
+      expect(first).toBeLessThanOrEqual(inView);
+      expect(first + numbers.length).toBeGreaterThanOrEqual(Math.min(records.length, inView + 8));
+    }
     /** A page of records that differ in every field a row shows. */
     const varied = (from: number) =>
       page(from).map((record, at) =>
@@ -245,9 +257,7 @@ describe('OrdersPage', () => {
       // 20 rows down, then back up past the top ones.
       for (const top of [2_140, 2_200, 535, 0]) {
         await scrollTo(top);
-        const first = Math.max(0, Math.floor(top / 107) - 5);
-        const rows = [...host.querySelectorAll('.order')];
-        expect(shown()).toEqual(expected(records.slice(first, first + rows.length)));
+        expectDrawn(records, top);
       }
       // Every row drawn at the start is still drawn, now showing another record.
       await scrollTo(2_140);
@@ -263,13 +273,11 @@ describe('OrdersPage', () => {
       bed.expectRequest(olderPage(100)).flush({ status: true, data: { history: records.slice(100) } });
       await fixture.whenStable();
 
-      // A row at a time across the boundary between records 99 and 100.
-      for (let top = 90 * 107; top <= 104 * 107; top += 107) {
+      // A row at a time across the boundary between records 99 and 100, and back.
+      const tops = Array.from({ length: 15 }, (_, row) => (90 + row) * 107);
+      for (const top of [...tops, ...[...tops].reverse()]) {
         await scrollTo(top);
-        const first = Math.floor(top / 107) - 5;
-        const numbers = orderNumbers();
-        expect(new Set(numbers).size).toBe(numbers.length);
-        expect(shown()).toEqual(expected(records.slice(first, first + numbers.length)));
+        expectDrawn(records, top);
       }
     });
 
