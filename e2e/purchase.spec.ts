@@ -223,6 +223,37 @@ test.describe('buying a service', () => {
     expect(orderSent).toBeLessThan(closing ?? 0);
   });
 
+  test("the success screen shows before the order's balance is stored", async ({ page }) => {
+    await page.addInitScript(() => {
+      const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (
+        this: Storage,
+        key: string,
+        value: string,
+      ) => void;
+      const writes: { main: unknown; successShown: boolean }[] = [];
+      Object.assign(window, { userWrites: writes });
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (key === 'CapacitorStorage.Zentavo_user') {
+          const success = document.querySelector('app-success');
+          const { wallet_main: main } = JSON.parse(value) as { wallet_main: unknown };
+          writes.push({ main, successShown: !!success && !success.classList.contains('ion-page-invisible') });
+        }
+        setItem.call(this, key, value);
+      };
+    });
+    const shop = new Shop(page);
+    await shop.logIn();
+    await buyMtnAirtime(shop, '500');
+    const debited = () =>
+      page.evaluate(() =>
+        (window as unknown as { userWrites: { main: unknown; successShown: boolean }[] }).userWrites
+          .filter(({ main }) => Number(main) === 24500)
+          .map(({ successShown }) => successShown),
+      );
+    await expect.poll(debited).not.toEqual([]);
+    expect(await debited()).not.toContain(false);
+  });
+
   test('"Home" after a purchase leaves one fresh main screen, from which back asks to exit', async ({
     page,
   }) => {

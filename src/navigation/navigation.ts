@@ -8,6 +8,7 @@ import { ScreenProps, declaredInputs } from './screen-inputs';
 import { ScreenLoader } from './screen-loader';
 import { ScreenName } from './screen-names';
 import { dialogMotion, withUserMotion } from './motion';
+import { afterScreenAboveShown } from './scheduling';
 
 export type { ScreenProps } from './screen-inputs';
 
@@ -51,6 +52,17 @@ export class Navigation {
     const screen = await this.screens.loader.load(page);
     if (!stack || !screen) return false;
     return stack.push(screen, declaredInputs(screen, props), await withUserMotion(options));
+  }
+
+  /**
+   * Pushes the named screen like `push`, but resolves in a task after the frame that first shows it, not
+   * once its transition has ended: work the new screen does without can then wait for this, clear of its
+   * first frame. False when nothing was pushed.
+   */
+  async pushShown(page: ScreenName): Promise<boolean> {
+    const pushed = this.push(page);
+    const shown = afterScreenAboveShown(this.host, pushed);
+    return Promise.race([pushed, shown.then(() => true)]);
   }
 
   /** Leaves this screen's stack top; false when the stack has nothing beneath it. */

@@ -37,6 +37,27 @@ export function afterNextFrameShown(): Promise<void> {
   );
 }
 
+/**
+ * Resolves in a task after the frame that first shows a screen its stack (an `ion-nav`) put above `below`:
+ * the framework adds a pushed screen hidden and shows it as its transition starts. Stops looking, without
+ * resolving, once `given` settles first, as when nothing was pushed.
+ */
+export function afterScreenAboveShown(below: Element, given: Promise<unknown>): Promise<void> {
+  let looking = true;
+  void given.finally(() => (looking = false));
+  return new Promise((resolve) => {
+    const look = (): void => {
+      if (!looking) return;
+      const top = below.parentElement?.lastElementChild;
+      const shown =
+        top !== below && top?.classList.contains('ion-page') && !top.classList.contains('ion-page-invisible');
+      if (shown) setTimeout(resolve);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
 /** Runs work in the page's next idle period (within a few seconds at the latest). */
 export const whenIdle: IdleScheduler = (work) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });

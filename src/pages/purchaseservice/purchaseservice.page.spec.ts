@@ -240,6 +240,24 @@ describe('PurchaseservicePage', () => {
       expect(push).toHaveBeenCalledWith('SuccessPage');
     });
 
+    it('is recorded once the success screen shows, not before its push', async () => {
+      const { page } = await verified();
+      let shown: (pushed: boolean) => void = () => undefined;
+      const pushShown = vi
+        .spyOn(page.nav, 'pushShown')
+        .mockReturnValue(new Promise((resolve) => (shown = resolve)));
+      page.proceed();
+      await settle();
+      await answer(ORDER_URL, { status: true, message: 'Order placed', data: ORDER });
+      expect(pushShown).toHaveBeenCalledWith('SuccessPage');
+      expect(stored().history).toEqual([OLDER]);
+      expect(stored().user).toMatchObject({ wallet_main: '25000.00' });
+      shown(true);
+      await settle();
+      expect(stored().history).toEqual([ORDER, OLDER]);
+      expect(stored().user).toMatchObject({ wallet_main: 24010, wallet_earnings: 510 });
+    });
+
     it.each([
       ['missing', undefined],
       ['0', '0'],

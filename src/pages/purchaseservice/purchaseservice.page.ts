@@ -275,9 +275,12 @@ export class PurchaseservicePage implements OnInit {
       this.global.purchase(this.purchase_data),
       this.attempt.endingWith({
         loader: true,
+        // The success screen comes first: recording the order redraws this screen and the side menu and
+        // writes the store, none of which its first frame needs; it is done before that screen can be tapped.
         success: (answer) => {
-          this.recordOrder(answer);
-          void this.nav.push('SuccessPage');
+          void this.nav.pushShown('SuccessPage').then(() => {
+            this.recordOrder(answer);
+          });
         },
       }),
     );
