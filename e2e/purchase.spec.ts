@@ -223,6 +223,31 @@ test.describe('buying a service', () => {
     expect(orderSent).toBeLessThan(closing ?? 0);
   });
 
+  test('the PIN dialog is taken down once the success screen shows, not in its way', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: boolean[] = [];
+      Object.assign(window, { successAtDialogRemoval: seen });
+      document.addEventListener(
+        'ionModalWillDismiss',
+        (event) => {
+          if (!(event.target as Element).querySelector('app-authmodal')) return;
+          const success = document.querySelector('app-success');
+          seen.push(!!success && !success.classList.contains('ion-page-invisible'));
+        },
+        true,
+      );
+    });
+    const shop = new Shop(page);
+    await shop.logIn();
+    await buyMtnAirtime(shop, '500');
+    await expect(page.locator('ion-modal app-authmodal')).toHaveCount(0);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { successAtDialogRemoval: boolean[] }).successAtDialogRemoval,
+      ),
+    ).toEqual([true]);
+  });
+
   test("the success screen shows before the order's balance is stored", async ({ page }) => {
     await page.addInitScript(() => {
       const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (

@@ -22,7 +22,13 @@ export type NavOptions = Parameters<HTMLIonNavElement['push']>[2];
 const screensByHost = new WeakMap<Element, object>();
 
 /** The opener's wait for the result of each modal dialog opened through `openModal`, by its element. */
-const resultWaits = new WeakMap<Element, (result: unknown) => void>();
+const resultWaits = new WeakMap<
+  Element,
+  { readonly resolve: (result: unknown) => void; readonly opener: Element }
+>();
+
+/** How long at most a dialog that handed over its result stays, hidden, for its opener to show what follows. */
+const HANDED_DIALOG_STAYS_MS = 2000;
 
 /** The screen object shown by a host element, when it registered itself. */
 export function screenOf(host: Element | undefined): object | undefined {
@@ -108,7 +114,7 @@ export class Navigation {
       delegate: this.screens.delegate.create(this.screens.environment, this.screens.injector, 'modal'),
     });
     const result = new Promise<R | undefined>((resolve) => {
-      resultWaits.set(modal, resolve as (result: unknown) => void);
+      resultWaits.set(modal, { resolve: resolve as (result: unknown) => void, opener: this.host });
       void modal.onWillDismiss<R>().then(({ data }) => {
         resolve(data);
         this.returnFocus(modal, opener, focusHeading);
@@ -140,7 +146,27 @@ export class Navigation {
   async dismiss(result?: unknown): Promise<boolean> {
     const modal = this.host.closest('ion-modal');
     if (!modal) return false;
-    resultWaits.get(modal)?.(result);
+    resultWaits.get(modal)?.resolve(result);
+    return modal.dismiss(result);
+  }
+
+  /**
+   * Closes the modal dialog this screen is shown in with a result its opener acts on at once, such as an
+   * order: the dialog is hidden before the opener starts, and taken down without its leave animation once
+   * the opener's stack shows the screen that follows (or a little later, when none does). Its closing and
+   * its removal, some 50 ms of work on a throttled phone, so compete neither with the opener's request
+   * nor with that screen's first frame.
+   */
+  async handOver(result: unknown): Promise<boolean> {
+    const modal = this.host.closest('ion-modal');
+    const wait = modal && resultWaits.get(modal);
+    if (!modal || !wait) return this.dismiss(result);
+    resultWaits.delete(modal);
+    modal.style.visibility = 'hidden';
+    wait.resolve(result);
+    const stayed = new Promise((resolve) => setTimeout(resolve, HANDED_DIALOG_STAYS_MS));
+    await Promise.race([afterScreenAboveShown(wait.opener, stayed), stayed]);
+    modal.animated = false;
     return modal.dismiss(result);
   }
 

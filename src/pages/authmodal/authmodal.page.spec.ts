@@ -60,6 +60,8 @@ describe('AuthmodalPage', () => {
   let feedback: FeedbackService;
   let navigations: NavigationRequest[];
   let dismiss: Mock<(result?: unknown) => Promise<boolean>>;
+  /** The closing with a result, which the caller acts on at once. */
+  let handOver: Mock<(result: unknown) => Promise<boolean>>;
   /** Whether the session was still there when the dialog was dismissed. */
   let signedInAtDismissal: boolean[];
   let messages: string[];
@@ -100,10 +102,12 @@ describe('AuthmodalPage', () => {
     global.set_auth({ data: { id: 1, full_name: 'Demo User', pin }, token: 'token', config });
     fixture = TestBed.createComponent(AuthmodalPage);
     page = fixture.componentInstance;
-    dismiss = vi.spyOn(page.nav, 'dismiss').mockImplementation(() => {
+    const closing = () => {
       signedInAtDismissal.push(global.isLoggedIn());
       return Promise.resolve(true);
-    });
+    };
+    dismiss = vi.spyOn(page.nav, 'dismiss').mockImplementation(closing);
+    handOver = vi.spyOn(page.nav, 'handOver').mockImplementation(closing);
     if (verifycode !== undefined) fixture.componentRef.setInput('verifycode', verifycode);
     if (typedPinOnly !== undefined) fixture.componentRef.setInput('typedPinOnly', typedPinOnly);
     await fixture.whenStable();
@@ -134,7 +138,7 @@ describe('AuthmodalPage', () => {
       await entry.ready();
       entry.type('0427');
       await settle();
-      expect(dismiss).toHaveBeenCalledExactlyOnceWith(authorised('0427'));
+      expect(handOver).toHaveBeenCalledExactlyOnceWith(authorised('0427'));
       expect(messages).toEqual([]);
     });
 
@@ -142,7 +146,7 @@ describe('AuthmodalPage', () => {
       await open();
       await enter('1111', '2580');
       expect(messages).toEqual([`toast error: ${INCORRECT}`]);
-      expect(dismiss).toHaveBeenCalledExactlyOnceWith(authorised('2580'));
+      expect(handOver).toHaveBeenCalledExactlyOnceWith(authorised('2580'));
       expect(global.isLoggedIn()).toBe(true);
     });
 
@@ -150,7 +154,7 @@ describe('AuthmodalPage', () => {
       await open();
       await enter('1111', '2222', '2580');
       expect(messages).toEqual([`toast error: ${INCORRECT}`, `alert : ${LAST_TRY}`]);
-      expect(dismiss).toHaveBeenCalledExactlyOnceWith(authorised('2580'));
+      expect(handOver).toHaveBeenCalledExactlyOnceWith(authorised('2580'));
     });
 
     it('counts the same wrong PIN reported twice in a row once', async () => {
@@ -159,6 +163,7 @@ describe('AuthmodalPage', () => {
       expect(page.index).toBe(1);
       expect(messages).toEqual([`toast error: ${INCORRECT}`]);
       expect(dismiss).not.toHaveBeenCalled();
+      expect(handOver).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -170,6 +175,7 @@ describe('AuthmodalPage', () => {
       await enter(...pins);
       expect(messages).toEqual([`toast error: ${INCORRECT}`, `alert : ${LAST_TRY}`]);
       expect(dismiss).toHaveBeenCalledExactlyOnceWith(undefined);
+      expect(handOver).not.toHaveBeenCalled();
       expect(signedInAtDismissal).toEqual([true]);
       expect(global.isLoggedIn()).toBe(false);
       expect(global.getter(global.firstViewSN)).toBe('false');
@@ -182,12 +188,14 @@ describe('AuthmodalPage', () => {
       expect(page.index).toBe(3);
       expect(messages).toHaveLength(2);
       expect(dismiss).toHaveBeenCalledTimes(1);
+      expect(handOver).not.toHaveBeenCalled();
     });
 
     it('finds every PIN wrong when none is stored', async () => {
       await open({ pin: '' });
       await enter('0000', '2580', '1357');
       expect(dismiss).toHaveBeenCalledExactlyOnceWith(undefined);
+      expect(handOver).not.toHaveBeenCalled();
       expect(global.isLoggedIn()).toBe(false);
     });
 
@@ -197,7 +205,7 @@ describe('AuthmodalPage', () => {
       global.setter(global.pinSN, '1357');
       await enter('1357');
       expect(page.index).toBe(2);
-      expect(dismiss).toHaveBeenCalledExactlyOnceWith(authorised('1357'));
+      expect(handOver).toHaveBeenCalledExactlyOnceWith(authorised('1357'));
     });
 
     it('starts counting at 0 in every opening', async () => {
@@ -237,7 +245,7 @@ describe('AuthmodalPage', () => {
     ])('dismisses with %s as typed', async (_case, expected, typed) => {
       const host = await open({ verifycode: expected });
       await typeCode(host, typed);
-      expect(dismiss).toHaveBeenCalledExactlyOnceWith(authorised(typed));
+      expect(handOver).toHaveBeenCalledExactlyOnceWith(authorised(typed));
       expect(messages).toEqual([]);
     });
 
@@ -249,6 +257,7 @@ describe('AuthmodalPage', () => {
       await typeCode(host, '123456x');
       expect(messages).toEqual(Array(4).fill(`alert : ${INVALID_CODE}`));
       expect(dismiss).not.toHaveBeenCalled();
+      expect(handOver).not.toHaveBeenCalled();
       expect(global.isLoggedIn()).toBe(true);
     });
   });
@@ -261,7 +270,7 @@ describe('AuthmodalPage', () => {
     async (_case, verifycode) => {
       const host = await open({ config: { pin_system: 'disabled' }, verifycode });
       await settle();
-      expect(dismiss).toHaveBeenCalledExactlyOnceWith(authorised(environment.pinPlaceholder));
+      expect(handOver).toHaveBeenCalledExactlyOnceWith(authorised(environment.pinPlaceholder));
       expect(host.querySelector('app-pin-entry, ion-input, button')).toBeNull();
     },
   );
@@ -272,6 +281,7 @@ describe('AuthmodalPage', () => {
   ])('with %s for the PIN system, asks for the PIN', async (_case, config) => {
     const host = await open({ config });
     expect(dismiss).not.toHaveBeenCalled();
+    expect(handOver).not.toHaveBeenCalled();
     expect(host.querySelector('app-pin-entry')).not.toBeNull();
   });
 
@@ -282,6 +292,7 @@ describe('AuthmodalPage', () => {
     await settle();
     expect(feedback.popup()).toBeNull();
     expect(dismiss).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(handOver).not.toHaveBeenCalled();
     expect(global.isLoggedIn()).toBe(true);
   });
 
@@ -299,7 +310,7 @@ describe('AuthmodalPage', () => {
       await open({ pin: '0427' });
       await settle();
       expect(sensor.prompts).toHaveLength(1);
-      expect(dismiss).toHaveBeenCalledExactlyOnceWith(authorised('0427'));
+      expect(handOver).toHaveBeenCalledExactlyOnceWith(authorised('0427'));
       expect(messages).toEqual([]);
     });
 
@@ -308,6 +319,7 @@ describe('AuthmodalPage', () => {
       const host = await open();
       await settle();
       expect(dismiss).not.toHaveBeenCalled();
+      expect(handOver).not.toHaveBeenCalled();
       expect(host.querySelector('app-pin-entry')).not.toBeNull();
       await enter('1111');
       expect(messages).toEqual([`toast error: ${INCORRECT}`]);
@@ -321,6 +333,7 @@ describe('AuthmodalPage', () => {
       await settle();
       expect(sensor.prompts).toEqual([]);
       expect(dismiss).not.toHaveBeenCalled();
+      expect(handOver).not.toHaveBeenCalled();
     });
   });
 

@@ -118,6 +118,7 @@ export class AuthmodalPage implements OnInit {
 
   private async end(result?: AuthResult): Promise<void> {
     this.ended = true;
-    await this.nav.dismiss(result);
+    // The caller acts on a result at once (an order, a withdrawal): the dialog steps out of its way.
+    await (result ? this.nav.handOver(result) : this.nav.dismiss(result));
   }
 }
