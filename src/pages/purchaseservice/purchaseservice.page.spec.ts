@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { environment } from '@env/environment';
+import { ScreenRehearsal } from '@navigation/screen-rehearsal';
 import { FeedbackService } from '@services/feedback.service';
 import { GlobalService } from '@services/global.service';
 import { AuthResult, HistoryRecord, NavigationRequest, ServiceRecord } from '@services/models';
@@ -106,6 +107,16 @@ describe('PurchaseservicePage', () => {
   });
 
   describe('on creation', () => {
+    it('has the success screen rehearsed while it stays open', async () => {
+      const rehearse = vi.spyOn(TestBed.inject(ScreenRehearsal), 'rehearse').mockResolvedValue();
+      const { fixture } = await open(MTN_DATA);
+      expect(rehearse).toHaveBeenCalledExactlyOnceWith('SuccessPage', {}, expect.any(Function));
+      const wanted = rehearse.mock.calls[0][2];
+      expect(wanted()).toBe(true);
+      fixture.destroy();
+      expect(wanted()).toBe(false);
+    });
+
     it('takes the rules of the category and shows the plans with their prices', async () => {
       const { page, fixture } = await open(MTN_DATA);
       expect([page.number_type, page.validatePricing, page.validateAmount]).toEqual([

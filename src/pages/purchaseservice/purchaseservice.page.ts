@@ -1,5 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { injectNavigation } from '@navigation/navigation';
+import { ScreenRehearsal } from '@navigation/screen-rehearsal';
 import { environment } from '@env/environment';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -74,6 +84,8 @@ export class PurchaseservicePage implements OnInit {
   readonly nav = injectNavigation(this);
   private readonly global = inject(GlobalService);
   private readonly recentBook = inject(RecentNumberBook);
+  private readonly rehearsal = inject(ScreenRehearsal);
+  private readonly destroyRef = inject(DestroyRef);
 
   service: ServiceRecord = {};
   /** The service's id as text, as the numbers it offers again are kept under it. */
@@ -130,6 +142,11 @@ export class PurchaseservicePage implements OnInit {
 
   ngOnInit(): void {
     this.init();
+    // An order's first success screen was its first creation too, slower than any later one: it is
+    // created once out of sight while the order is being filled in. It does nothing on creation.
+    let open = true;
+    this.destroyRef.onDestroy(() => (open = false));
+    void this.rehearsal.rehearse('SuccessPage', {}, () => open);
   }
 
   init(): void {
