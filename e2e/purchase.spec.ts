@@ -178,7 +178,8 @@ test.describe('buying a service', () => {
     await expect(shop.purchaseScreen.getByRole('heading', { name: 'MTN Data' })).toBeVisible();
     await expect(shop.purchaseScreen.getByPlaceholder('Phone Number')).toBeVisible();
     await expect(shop.purchaseScreen.locator('ion-select')).toHaveAttribute('placeholder', 'Select a Plan');
-    expect(await rehearsals()).toHaveLength(1);
+    // No second rehearsal of the purchase screen; the success screen's may follow from there.
+    expect((await rehearsals()).filter(({ heading }) => heading === 'MTN Data')).toHaveLength(1);
   });
 
   test('typing a search on a home screen scrolled down brings the results into view', async ({ page }) => {

@@ -18,13 +18,22 @@ defineStack();
 /** Transition options of a push or a new root, such as `{ animated: false }`. */
 export type NavOptions = Parameters<HTMLIonNavElement['push']>[2];
 
+/** How an opener takes the result of a modal dialog. */
+export interface DialogOptions {
+  /**
+   * The opener follows the result with a screen of its own (an order's success screen): a dialog closing
+   * through `handOver` steps aside for it, rather than closing in its way.
+   */
+  readonly stepAside?: boolean;
+}
+
 /** Screens that register through `injectNavigation`, by their host element, for the back button. */
 const screensByHost = new WeakMap<Element, object>();
 
 /** The opener's wait for the result of each modal dialog opened through `openModal`, by its element. */
 const resultWaits = new WeakMap<
   Element,
-  { readonly resolve: (result: unknown) => void; readonly opener: Element }
+  { readonly resolve: (result: unknown) => void; readonly opener: Element; readonly stepAside: boolean }
 >();
 
 /** How long at most a dialog that handed over its result stays, hidden, for its opener to show what follows. */
@@ -95,7 +104,11 @@ export class Navigation {
    * dialog starts closing, unless the opener has meanwhile moved it out of the dialog (a popup, another
    * dialog).
    */
-  async openModal<R>(page: ScreenName, props?: ScreenProps): Promise<R | undefined> {
+  async openModal<R>(
+    page: ScreenName,
+    props?: ScreenProps,
+    { stepAside = false }: DialogOptions = {},
+  ): Promise<R | undefined> {
     const opener = this.host.ownerDocument.activeElement;
     // What a dialog needs comes with the first one, not with the app's start.
     const [screen, { defineCustomElement }, { ModalStackComponent, focusDialog, focusHeading }, motion] =
@@ -114,7 +127,7 @@ export class Navigation {
       delegate: this.screens.delegate.create(this.screens.environment, this.screens.injector, 'modal'),
     });
     const result = new Promise<R | undefined>((resolve) => {
-      resultWaits.set(modal, { resolve: resolve as (result: unknown) => void, opener: this.host });
+      resultWaits.set(modal, { resolve: resolve as (result: unknown) => void, opener: this.host, stepAside });
       void modal.onWillDismiss<R>().then(({ data }) => {
         resolve(data);
         this.returnFocus(modal, opener, focusHeading);
@@ -151,21 +164,26 @@ export class Navigation {
   }
 
   /**
-   * Closes the modal dialog this screen is shown in with a result its opener acts on at once, such as an
-   * order: the dialog is hidden before the opener starts, and taken down without its leave animation once
-   * the opener's stack shows the screen that follows (or a little later, when none does). Its closing and
-   * its removal, some 50 ms of work on a throttled phone, so compete neither with the opener's request
-   * nor with that screen's first frame.
+   * Closes the modal dialog this screen is shown in with a result, as `dismiss` does, unless its opener
+   * asked it to step aside: then the dialog is hidden before the opener starts, and taken down without its
+   * leave animation once the opener's stack shows the screen that follows (or a little later, when none
+   * does). Its closing and its removal, some 50 ms of work on a throttled phone, so compete neither with
+   * the opener's request (an order's) nor with that screen's first frame.
    */
   async handOver(result: unknown): Promise<boolean> {
     const modal = this.host.closest('ion-modal');
     const wait = modal && resultWaits.get(modal);
-    if (!modal || !wait) return this.dismiss(result);
+    if (!modal || !wait?.stepAside) return this.dismiss(result);
     resultWaits.delete(modal);
     modal.style.visibility = 'hidden';
+    // Hidden, it must not pull the focus back into itself from the screen that follows.
+    modal.classList.add('ion-disable-focus-trap');
     wait.resolve(result);
-    const stayed = new Promise((resolve) => setTimeout(resolve, HANDED_DIALOG_STAYS_MS));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stayed = new Promise((resolve) => (timer = setTimeout(resolve, HANDED_DIALOG_STAYS_MS)));
     await Promise.race([afterScreenAboveShown(wait.opener, stayed), stayed]);
+    // Nothing is left holding the opener once the dialog is down.
+    clearTimeout(timer);
     modal.animated = false;
     return modal.dismiss(result);
   }

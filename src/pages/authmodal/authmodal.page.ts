@@ -118,7 +118,7 @@ export class AuthmodalPage implements OnInit {
 
   private async end(result?: AuthResult): Promise<void> {
     this.ended = true;
-    // The caller acts on a result at once (an order, a withdrawal): the dialog steps out of its way.
+    // A caller that follows the result with a screen of its own (an order) has the dialog step aside.
     await (result ? this.nav.handOver(result) : this.nav.dismiss(result));
   }
 }

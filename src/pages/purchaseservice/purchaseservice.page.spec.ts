@@ -173,7 +173,7 @@ describe('PurchaseservicePage', () => {
       const sent = await answer(VERIFY_URL, { status: true, message: 'Verified: Bola Adeyemi' });
       expect(sent).toEqual({ slug: 'data', code: 'MTN', number: '08031234567' });
       expect(page.canProceed).toBe(true);
-      expect(openModal).toHaveBeenCalledWith('AuthmodalPage');
+      expect(openModal).toHaveBeenCalledWith('AuthmodalPage', undefined, { stepAside: true });
       await answer(ORDER_URL, { status: true, message: 'Order placed', data: ORDER });
     });
 

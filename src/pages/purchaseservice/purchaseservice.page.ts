@@ -335,7 +335,7 @@ export class PurchaseservicePage implements OnInit {
       this.purchase({ auth: true, pin: environment.pinPlaceholder });
       return;
     }
-    const result = await this.nav.openModal<AuthResult>('AuthmodalPage');
+    const result = await this.nav.openModal<AuthResult>('AuthmodalPage', undefined, { stepAside: true });
     if (result?.auth === true) this.purchase(result);
     else this.attempt.end();
   }
