@@ -93,6 +93,8 @@ interface Run {
   purchase: number;
   purchaseWithRecent: number;
   success: number;
+  /** The order's own round trip, from the request's start to its answer's last byte, as the network saw it. */
+  orderRequest: number;
   lightPush: number;
   successPush: number;
 }
@@ -217,9 +219,23 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     await page.keyboard.press('0');
     const success = await stepTime(page);
     await throttle(cdp, 1);
+    const orderRequest = await page.evaluate(() => {
+      const order = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('/history/order'))
+        .at(-1) as PerformanceResourceTiming | undefined;
+      return order ? order.responseEnd - order.startTime : Number.NaN;
+    });
     await page.evaluate(`${KEEP_SCREEN}(["app-success", "benchSuccess", false])`);
     const successPush = await timedPush(page, cdp, 'benchSuccess', 'app-success', 'app-success', 'h1');
-    return { purchase, purchaseWithRecent: withRecent.purchase, success, lightPush, successPush };
+    return {
+      purchase,
+      purchaseWithRecent: withRecent.purchase,
+      success,
+      orderRequest,
+      lightPush,
+      successPush,
+    };
   } finally {
     await close();
   }
@@ -237,6 +253,8 @@ async function main(): Promise<void> {
       ['tap a service → purchase screen', runs.map((r) => r.purchase)],
       ['the same, ten recent numbers stored', runs.map((r) => r.purchaseWithRecent)],
       ["PIN's fourth digit → success screen", runs.map((r) => r.success)],
+      ["  the order's own round trip", runs.map((r) => r.orderRequest)],
+      ['  the step less that round trip', runs.map((r) => r.success - r.orderRequest)],
       ['floor: about screen pushed on home', runs.map((r) => r.lightPush)],
       ['floor: success screen pushed alone', runs.map((r) => r.successPush)],
     ] as const;
@@ -252,11 +270,15 @@ async function main(): Promise<void> {
         purchase_ms: stats(runs.map((r) => r.purchase)).median,
         purchase_recent_ms: stats(runs.map((r) => r.purchaseWithRecent)).median,
         success_ms: stats(runs.map((r) => r.success)).median,
+        order_request_ms: stats(runs.map((r) => r.orderRequest)).median,
         light_push_ms: stats(runs.map((r) => r.lightPush)).median,
         success_push_ms: stats(runs.map((r) => r.successPush)).median,
         // Each round's step beside its own floor, so both felt the same load.
         purchase_ratio: stats(runs.map((r) => r.purchase / r.lightPush)).median,
         success_ratio: stats(runs.map((r) => r.success / r.successPush)).median,
+        // What the step would be beside its floor without the order's network time, which the floor lacks.
+        success_less_request_ratio: stats(runs.map((r) => (r.success - r.orderRequest) / r.successPush))
+          .median,
       }),
     );
   } finally {

@@ -204,7 +204,7 @@ const goals = [
   [
     'PIN → success ≤ 1.3× success pushed alone',
     `${purchase.success_ratio.toFixed(2)}× (${purchase.success_ms.toFixed(0)} ms)`,
-    `alone ${purchase.success_push_ms.toFixed(0)} ms`,
+    `alone ${purchase.success_push_ms.toFixed(0)} ms; less the order's ${purchase.order_request_ms.toFixed(0)} ms round trip ${purchase.success_less_request_ratio.toFixed(2)}×`,
     purchase.success_ratio <= 1.3,
   ],
   [
