@@ -216,6 +216,8 @@ test.describe('buying a service', () => {
     const shop = new Shop(page);
     await shop.logIn();
     await buyMtnAirtime(shop, '500');
+    // The dialog steps aside as the PIN is entered and is taken down once the success screen shows.
+    await expect(page.locator('ion-modal app-authmodal')).toHaveCount(0);
     const [orderSent, closing] = await page.evaluate(() => [
       performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/history/order'))
         ?.startTime,
