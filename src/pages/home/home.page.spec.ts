@@ -201,6 +201,15 @@ describe('HomePage', () => {
     expect((next.nativeElement as HTMLElement).querySelector('ion-searchbar')).toBeNull();
   });
 
+  it('asks for the rehearsal again each time it is entered, in case the first found it covered', () => {
+    page.ionViewDidEnter();
+    page.ionViewWillLeave();
+    page.ionViewDidEnter();
+    expect(rehearse.mock.calls.map(([name, props]) => [name, props])).toEqual(
+      Array(3).fill(['PurchaseservicePage', { data: SERVICES[1] }]),
+    );
+  });
+
   it('shows the carousels and the advert strip', () => {
     expect(texts('h2')).toEqual(['Services', 'Categories', 'Featured']);
     expect(texts('.swiper.services .name')).toEqual(['MTN Airtime', 'MTN Data', 'Glo Data', 'DStv']);

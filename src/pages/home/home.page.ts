@@ -146,6 +146,8 @@ export class HomePage implements OnInit {
   /** One timer per home screen, running only while it is the screen in use; the carousels advance only then too. */
   ionViewDidEnter(): void {
     this.inUse = true;
+    // A rehearsal that found this screen covered is tried again now.
+    if (this.belowTheFold()) this.rehearsePurchase();
     this.adTimer ??= setInterval(() => this.global.ads_show(INTERSTITIAL), AD_PERIOD_MS);
     for (const pager of this.pagers()) pager.resume();
   }
