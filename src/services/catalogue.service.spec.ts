@@ -292,4 +292,100 @@ describe('CatalogueService', () => {
       expect(navigations).toEqual([]);
     });
   });
+
+  describe('over the stored text as laid out', () => {
+    /** A catalogue shaped as the backend sends it: each category lists its services again in full. */
+    function generated(): Schema {
+      const services = Array.from({ length: 12 }, (_, s) => ({
+        id: String(s + 1),
+        service_name: `Service ${s + 1} ${s % 2 ? 'data' : 'airtime'}`,
+        category_name: `Category ${s % 3}`,
+        featured: s % 4 === 0 ? '1' : '0',
+        service_pricing: Array.from({ length: 2 }, (_, p) => ({ pricing_id: `${s}-${p}`, title: `${p}GB` })),
+      }));
+      const history = Array.from({ length: 4 }, (_, h) => ({
+        order_id: `H${h}`,
+        amount: 100 + h,
+        type_value: h % 2 ? 'Purchase' : 'Funding',
+        description: h === 0 ? null : `<p>${h}</p>`,
+      }));
+      return {
+        categories: [
+          ...Array.from({ length: 3 }, (_, c) => ({
+            category_name: `Category ${c}`,
+            services: services.filter((_, s) => s % 3 === c),
+          })),
+          // A service listed twice, one the services table lacks, and no services at all.
+          { category_name: 'Best', services: [services[4], { id: '99', service_name: 'Gone' }] },
+          { category_name: 'Empty', services: [] },
+        ],
+        services,
+        service_pricing: services.flatMap((service) => service.service_pricing),
+        mobile_banners: Array.from({ length: 4 }, (_, b) => ({
+          type: b % 2 ? 'advert' : 'feature',
+          image: `${b}`,
+        })),
+        history,
+        purchases: history.filter((record) => record.type_value === 'Purchase'),
+      };
+    }
+
+    const lookups: [string, (service: CatalogueService) => unknown][] = [
+      ['schema()', (service) => service.schema()],
+      ['schema(services)', (service) => service.schema(DB_TABLES.services)],
+      ['schema(services, a filter)', (service) => service.schema(DB_TABLES.services, ' DATA ')],
+      ['schema(categories, a filter)', (service) => service.schema('categories', 'best')],
+      ['db(services, featured, 1)', (service) => service.db(DB_TABLES.services, 'featured', '1')],
+      ['db(banners, type, feature)', (service) => service.db(DB_TABLES.banners, 'type', 'feature')],
+      ['db(banners, type, advert)', (service) => service.db(DB_TABLES.banners, 'type', 'advert')],
+      ['db(pricing)', (service) => service.db(DB_TABLES.pricing, 'pricing_id', '3-1')],
+      [
+        'db(purchases, type_value, Purchase)',
+        (service) => service.db(DB_TABLES.purchases, 'type_value', 'Purchase'),
+      ],
+      ['db(history)', (service) => service.db(DB_TABLES.transactions)],
+      [
+        'first(services, 3, featured)',
+        (service) => service.first(DB_TABLES.services, 3, { column: 'featured', value: 1 }),
+      ],
+      ['first(categories, 4, no lists)', (service) => service.first('categories', 4, { lists: false })],
+      ['recordAt(categories, 3)', (service) => service.recordAt('categories', 3)],
+      ['cachedHistory', (service) => service.cachedHistory()],
+    ];
+
+    /** Every lookup's result over `text`, read for the first time by the next run of the app. */
+    function resultsAfterStart(text: string): unknown[] {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+      TestBed.inject(StoreService).set('Zentavo_schema', text);
+      const service = TestBed.inject(CatalogueService);
+      return lookups.map(([, lookup]) => lookup(service));
+    }
+
+    it('gives every lookup the results it gives over the text as JSON.stringify writes it', () => {
+      const schema = generated();
+      const plain = resultsAfterStart(JSON.stringify(schema));
+      TestBed.inject(SessionService).set_auth({ data: { id: 1 }, token: 't', schema: generated() });
+      const afterSetAuth = lookups.map(([, lookup]) => lookup(TestBed.inject(CatalogueService)));
+      const laidOut = TestBed.inject(StoreService).get('Zentavo_schema') ?? '';
+      expect(laidOut).toContain('\n');
+      expect(JSON.parse(laidOut)).toEqual(JSON.parse(JSON.stringify(schema)));
+      const afterStart = resultsAfterStart(laidOut);
+      lookups.forEach(([name], at) => {
+        expect({ name, result: afterStart[at] }).toEqual({ name, result: plain[at] });
+        expect({ name, result: afterSetAuth[at] }).toEqual({ name, result: plain[at] });
+      });
+    });
+
+    it('hands out records the text repeats as copies of their own', () => {
+      TestBed.inject(SessionService).set_auth({ data: { id: 1 }, token: 't', schema: generated() });
+      resultsAfterStart(TestBed.inject(StoreService).get('Zentavo_schema') ?? '');
+      const service = TestBed.inject(CatalogueService);
+      const [best] = service.schema('categories', 'best');
+      best.services?.[0].service_pricing?.pop();
+      if (best.services?.[0]) best.services[0].service_name = 'Changed';
+      expect(service.schema()[3].services?.[0]).toEqual(generated().services?.[4]);
+      expect(service.schema(DB_TABLES.services)[4]).toEqual(generated().services?.[4]);
+    });
+  });
 });

@@ -30,7 +30,7 @@ describe('RecordStore', () => {
 
     await store.flushed();
     const text = store.get('Zentavo_schema') ?? '';
-    expect(text).toBe('{"service_pricing":[{"id":"2"}],\n"services":[{"id":"1"}],"categories":[]}');
+    expect(text).toBe('{"service_pricing":[{"id":"2"}],\n"categories":[],\n"services":[\n{"id":"1"}\n]}');
     expect(records.peek('schema')).toBe(catalogue);
   });
 
@@ -92,15 +92,14 @@ describe('RecordStore fields', () => {
     }
   }
 
-  it('reads a home table of a catalogue stored earlier by decoding only the home tables', () => {
+  it('reads a table of a catalogue stored earlier by decoding only that table', () => {
     records.write('schema', catalogue);
     const next = nextRun();
     let services: unknown;
-    const texts = decodedTexts(() => (services = next.peekField('schema', 'services')));
+    const texts = decodedTexts(() => (services = next.peekField('schema', 'services'))).join();
     expect(services).toEqual([{ id: '1' }]);
-    expect(texts).toHaveLength(1);
-    expect(texts[0]).not.toContain('pricing_id');
-    expect(texts[0]).toContain('category_name');
+    for (const other of ['pricing_id', 'order_id', 'category_name', 'advert'])
+      expect(texts).not.toContain(other);
   });
 
   it('reads a cached history of a catalogue stored earlier by decoding only the histories, not the plans', () => {
@@ -114,12 +113,10 @@ describe('RecordStore fields', () => {
       expect(next.peekField('schema', 'history')).toEqual(catalogue.history);
     });
     expect(purchases).toEqual([{ order_id: 'B' }]);
-    expect(texts).toHaveLength(1);
-    expect(texts[0]).not.toContain('pricing_id');
-    expect(texts[0]).not.toContain('category_name');
+    expect(texts).toEqual(['[{"order_id":"B"}]', '[{"order_id":"A"}]']);
   });
 
-  it('reads the whole record after its groups by decoding only the rest, each part once', () => {
+  it('reads the whole record after some of its fields by decoding only the rest, each part once', () => {
     records.write('schema', catalogue);
     const next = nextRun();
     const services = next.peekField('schema', 'services');
@@ -127,11 +124,11 @@ describe('RecordStore fields', () => {
     const texts = decodedTexts(() => {
       expect(next.peek('schema')).toEqual(catalogue);
       expect(next.peekField('schema', 'mobile_banners')).toEqual(catalogue.mobile_banners);
-    });
-    expect(texts).toHaveLength(1);
-    expect(texts[0]).toContain('pricing_id');
-    expect(texts[0]).not.toContain('category_name');
-    expect(texts[0]).not.toContain('order_id');
+    }).join();
+    expect(texts).toContain('pricing_id');
+    expect(texts).toContain('category_name');
+    expect(texts).not.toContain('order_id');
+    expect(texts).not.toContain('{"id":"1"}');
     expect((next.peek('schema') as typeof catalogue).services).toBe(services);
     expect((next.peek('schema') as typeof catalogue).history).toBe(history);
   });

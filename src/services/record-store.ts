@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { isRecord, parseJson } from './json-text';
 import { LaidOutText, recordText } from './record-text';
-import { QUICK_FIELDS, storeKey } from './store-keys';
+import { RECORD_LAYOUTS, storeKey } from './store-keys';
 import { LARGE_VALUE_KEYS, LaterText, StoreService } from './store.service';
 
 interface Decoded {
@@ -35,8 +35,8 @@ export class RecordStore {
   }
 
   /**
-   * The shared decoded `field` of the record under `name`. A field written on a line of its group is read
-   * by decoding just the groups up to it, the rest waits for a read that needs it.
+   * The shared decoded `field` of the record under `name`. A field written on a line of its own is read by
+   * decoding just it, the rest waits for a read that needs it.
    */
   peekField(name: string, field: string): unknown {
     const entry = this.current(name);
@@ -57,7 +57,7 @@ export class RecordStore {
    */
   write(name: string, value: unknown): void {
     const key = storeKey(name);
-    const make = () => recordText(value, QUICK_FIELDS[name] ?? []);
+    const make = () => recordText(value, RECORD_LAYOUTS[name] ?? NO_LAYOUT);
     const source = LARGE_VALUE_KEYS.has(key) ? new LaterText(make) : make();
     if (source instanceof LaterText) this.store.setLater(key, source);
     else this.store.set(key, source);
@@ -79,6 +79,9 @@ export class RecordStore {
     return entry;
   }
 }
+
+/** Records written as JSON.stringify writes them. */
+const NO_LAYOUT = { fields: [], repeated: [] };
 
 function textOf(source: string | LaterText): string {
   return typeof source === 'string' ? source : source.text();

@@ -1,9 +1,45 @@
-import { LaidOutText, recordText, recordTextParts } from './record-text';
+import { LaidOutText, RecordLayout, recordText } from './record-text';
 
-const QUICK = [['history'], ['banners', 'services']];
+const LAYOUT: RecordLayout = {
+  fields: ['history', 'banners', 'categories', 'services'],
+  repeated: ['services'],
+};
+
+/** A catalogue whose categories list its services again, as the backend sends it. */
+function catalogue() {
+  const services = [
+    { id: '1', name: 'A', plans: [{ id: 'p1' }] },
+    { id: '2', name: 'B\nline', plans: [] },
+    { id: '3', name: 'C', plans: [{ id: 'p3' }] },
+  ];
+  return {
+    plans: [{ id: 'p1' }],
+    history: [{ order_id: 'H1' }],
+    banners: [{ type: 'advert' }],
+    // The second service in two categories; the third in none; a category of no services.
+    categories: [
+      { id: 'c1', services: [services[0], services[1]], icon: 'x' },
+      { id: 'c2', services: [{ ...services[1] }] },
+      { id: 'c3', services: [] },
+    ],
+    services,
+  };
+}
+
+/** The texts JSON.parse is asked to decode while `read` runs. */
+function decodedTexts(read: () => void): string[] {
+  const parse = vi.spyOn(JSON, 'parse');
+  try {
+    read();
+    return parse.mock.calls.map(([decoded]) => decoded);
+  } finally {
+    parse.mockRestore();
+  }
+}
 
 describe('recordText', () => {
   it.each<[string, unknown]>([
+    ['a catalogue whose categories repeat its services', catalogue()],
     [
       'a record with quick and other fields',
       { plans: [{ id: 1 }], services: [{ id: 2 }], banners: [], history: [], x: 'a\nb' },
@@ -11,89 +47,121 @@ describe('recordText', () => {
     ['a record of quick fields only', { services: [{ id: 2 }], banners: [{ t: '\u2028' }] }],
     ['a record without quick fields', { plans: [1], other: null }],
     ['a quick field whose value JSON leaves out', { plans: [1], services: undefined }],
-    ['a "__proto__" field', JSON.parse('{"__proto__":{"a":1},"services":[{"__proto__":2}],"history":[]}')],
+    ['services that are not all records', { services: [{ id: 1 }, null, 'a', 2], categories: [1] }],
+    ['a category field JSON leaves out', { categories: [{ id: 'c', services: [{}], gone: undefined }] }],
+    ['categories holding services that are no list', { categories: [{ services: 'a' }, { services: [{}] }] }],
+    ['categories that are not all records', { categories: [{ services: [{}] }, 'c'] }],
+    [
+      'a "__proto__" field',
+      JSON.parse(
+        '{"__proto__":{"a":1},"services":[{"__proto__":2}],"categories":[{"__proto__":[],"services":[{"__proto__":2}]}]}',
+      ),
+    ],
+    [
+      'texts holding a NUL',
+      { services: [{ id: '\u0000' }], categories: [{ id: '\u00000', services: [{ id: '\u00000' }] }] },
+    ],
     ['a list', [{ services: [] }]],
     ['a text', 'services'],
     ['null', null],
   ])('writes %s as JSON of the same value, and its parts as that value', (_name, value) => {
-    const text = recordText(value, QUICK);
+    const text = recordText(value, LAYOUT);
     const same: unknown = JSON.parse(JSON.stringify(value));
     expect(JSON.parse(text)).toEqual(same);
     const laidOut = LaidOutText.of(text);
-    if (laidOut) expect(laidOut.whole()).toEqual(same);
+    if (!laidOut) return;
+    for (const field of LAYOUT.fields) {
+      const found = laidOut.field(field);
+      if (found) expect(found.value).toEqual((same as Record<string, unknown>)[field]);
+    }
+    expect(laidOut.whole()).toEqual(same);
+    expect(JSON.stringify(laidOut.whole())).toBe(JSON.stringify(JSON.parse(text)));
   });
 
-  it('puts each group of quick fields on a line of its own, in their order, and nothing else there', () => {
-    const text = recordText({ services: [2], plans: [1], banners: [3], history: [], x: 0 }, QUICK);
-    expect(text).toBe('{"plans":[1],"x":0,\n"history":[],\n"services":[2],"banners":[3]}');
-    expect(recordText({ banners: [3] }, QUICK)).toBe('{\n"banners":[3]}');
-    expect(recordText({ history: [3], plans: [] }, QUICK)).toBe('{"plans":[],\n"history":[3]}');
-    expect(recordText({ plans: [1] }, QUICK)).toBe('{"plans":[1]}');
+  it('puts each quick field on a line of its own, in their order, and each record of a repeated list', () => {
+    const text = recordText({ services: [{ id: 2 }], plans: [1], banners: [3], history: [], x: 0 }, LAYOUT);
+    expect(text).toBe('{"plans":[1],"x":0,\n"history":[],\n"banners":[3],\n"services":[\n{"id":2}\n]}');
+    expect(recordText({ categories: [{ id: 'c', services: [{ id: 1 }, { id: 2 }] }] }, LAYOUT)).toBe(
+      '{\n"categories":[{"id":"c","services":[\n{"id":1},\n{"id":2}\n]}]}',
+    );
+    expect(recordText({ history: [3], plans: [] }, LAYOUT)).toBe('{"plans":[],\n"history":[3]}');
+    expect(recordText({ plans: [1] }, LAYOUT)).toBe('{"plans":[1]}');
   });
 });
 
 describe('reading a laid-out text', () => {
-  const value = {
-    plans: [{ id: 1 }],
-    history: [{ order_id: 'A' }],
-    services: [{ id: 2, note: 'line\nbreak' }],
-    banners: [],
-  };
-  const text = recordText(value, QUICK);
+  const value = catalogue();
+  const text = recordText(value, LAYOUT);
 
-  /** The texts JSON.parse is asked to decode while `read` runs. */
-  function decodedTexts(read: () => void): string[] {
-    const parse = vi.spyOn(JSON, 'parse');
-    try {
-      read();
-      return parse.mock.calls.map(([decoded]) => decoded);
-    } finally {
-      parse.mockRestore();
-    }
-  }
-
-  it('finds a field by decoding the groups from the last one up to it, each once, and the head only for the whole', () => {
-    let laidOut: LaidOutText | undefined;
-    expect(decodedTexts(() => (laidOut = LaidOutText.of(text)))).toEqual([
-      '{"services":[{"id":2,"note":"line\\nbreak"}],"banners":[]}',
-    ]);
-    let services: unknown;
-    expect(decodedTexts(() => (services = laidOut?.field('services')?.value))).toEqual([]);
-    expect(services).toEqual(value.services);
+  it('decodes a field alone, and each record once however often the text holds it', () => {
+    const laidOut = LaidOutText.of(text);
     let history: unknown;
-    expect(decodedTexts(() => (history = laidOut?.field('history')))).toEqual([
-      '{"history":[{"order_id":"A"}]}',
-    ]);
-    expect(history).toEqual({ value: value.history });
+    expect(decodedTexts(() => (history = laidOut?.field('history')?.value))).toEqual(['[{"order_id":"H1"}]']);
+    expect(history).toEqual(value.history);
+    let categories: unknown;
+    const texts = decodedTexts(() => (categories = laidOut?.field('categories')?.value));
+    expect(categories).toEqual(value.categories);
+    // The services' records together, then the categories around them; no record twice.
+    expect(texts.filter((decoded) => decoded.includes('"name":"B'))).toHaveLength(1);
+    expect(texts.join()).not.toContain('order_id');
+    let services: unknown;
+    expect(decodedTexts(() => (services = laidOut?.field('services')?.value)).join()).not.toContain('"A"');
+    expect(services).toEqual(value.services);
+    const [first, second] = services as (typeof value)['services'];
+    expect((categories as (typeof value)['categories'])[0].services).toEqual([first, second]);
+    expect((categories as (typeof value)['categories'])[0].services[1]).toBe(second);
     expect(laidOut?.field('plans')).toBeUndefined();
     let whole: unknown;
-    expect(decodedTexts(() => (whole = laidOut?.whole()))).toEqual(['{"plans":[{"id":1}]}']);
-    expect(whole).toEqual(value);
-    // The groups' decoded tables are the whole's: nothing is decoded twice.
+    expect(decodedTexts(() => (whole = laidOut?.whole()))).toEqual([
+      '{"plans":[{"id":"p1"}]}',
+      '[{"type":"advert"}]',
+    ]);
+    expect(JSON.stringify(whole)).toBe(JSON.stringify(value));
     expect((whole as typeof value).services).toBe(services);
   });
 
-  it('reads a text of one group after the other fields, as earlier versions laid it out', () => {
-    const earlier = '{"plans":[1],"history":[],\n"services":[2],"banners":[3]}';
-    expect(LaidOutText.of(earlier)?.field('banners')).toEqual({ value: [3] });
-    expect(LaidOutText.of(earlier)?.field('history')).toBeUndefined();
-    expect(LaidOutText.of(earlier)?.whole()).toEqual(JSON.parse(earlier));
+  it('reads a text of groups of fields, as earlier versions laid it out', () => {
+    const earlier = '{"plans":[1],\n"history":[],"purchases":[4],\n"services":[2],"banners":[3]}';
+    const laidOut = LaidOutText.of(earlier);
+    expect(laidOut?.field('services')).toEqual({ value: [2] });
+    expect(laidOut?.field('history')).toEqual({ value: [] });
+    // Found after a group's first field only in the whole.
+    expect(laidOut?.field('banners')).toBeUndefined();
+    expect(laidOut?.whole()).toEqual(JSON.parse(earlier));
+  });
+
+  it.each<[string, string, string]>([
+    ['a record line that holds two records', 'services', '{\n"services":[\n{"id":1},{"id":2},\n{"id":3}\n]}'],
+    ['a record line that is not whole', 'services', '{\n"services":[\n{"id":[1,\n{"id":2}]}\n]}'],
+    [
+      'a text of its own that looks like a placeholder',
+      'categories',
+      '{\n"categories":[{"id":"\\u00000","services":[\n{"id":1}\n]}]}',
+    ],
+  ])('decodes %s as the text says', (_name, field, other) => {
+    const same = JSON.parse(other) as Record<string, unknown>;
+    const laidOut = LaidOutText.of(other);
+    expect(laidOut).toBeDefined();
+    expect(laidOut?.field(field)?.value).toEqual(same[field]);
+    expect(laidOut?.whole()).toEqual(same);
   });
 
   it.each<[string, string]>([
     ['written by JSON.stringify', JSON.stringify(value)],
-    ['with a line break that is not after a comma', '{"plans":[1\n],"services":[]}'],
     ['that is not JSON', 'plans,\nservices'],
-    ['with a last group that is no record', '[1,\n2]'],
+    ['with a line after the head that starts no field', '{"plans":[1,\n2],"services":[]}'],
     ['pretty-printed', JSON.stringify(value, null, 2)],
     ['pretty-printed, one level deep', '{\n"plans": [\n1,\n"services"\n]}'],
+    ['with a field not ended by a comma', '{"a":1,\n"services":[]\n"b":2}'],
   ])('finds no parts in a text %s', (_name, other) => {
     expect(LaidOutText.of(other)).toBeUndefined();
   });
 
-  it('falls back to the whole text when the head or a group does not decode', () => {
-    expect(recordTextParts('{"a":1,"b":[,\n"services":[]}')).toBeDefined();
+  it('falls back to the whole text when the head or a field does not decode', () => {
     expect(LaidOutText.of('{"a":1,"b":[,\n"services":[]}')?.whole()).toBeUndefined();
+    expect(LaidOutText.of('{"a":1,\n"h":[,\n"services":[]}')?.field('h')).toBeUndefined();
     expect(LaidOutText.of('{"a":1,\n"h":[,\n"services":[]}')?.whole()).toBeUndefined();
+    const split = '{"a":[1,\n"b"]}';
+    expect(LaidOutText.of(split)?.whole()).toEqual({ a: [1, 'b'] });
   });
 });

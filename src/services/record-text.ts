@@ -1,89 +1,266 @@
 /**
- * The JSON text of a stored record, laid out so that the fields read most can be decoded without the
- * rest: each group of them is written on a line of its own after the other fields. The text stays plain
- * JSON of the same record (a line break between tokens is whitespace, and JSON.stringify never writes
- * one), so any reader still decodes it whole.
+ * The JSON text of a stored record, laid out so that the fields read most can each be decoded without the
+ * rest, and a record the text holds twice is decoded once: each quick field is written on a line of its
+ * own after the other fields, and in it each record of a repeated list on a line of its own. The text
+ * stays plain JSON of the same record (a line break between tokens is whitespace, and JSON.stringify never
+ * writes one), so any reader still decodes it whole.
  */
 import { JsonRecord, isRecord, parseJson } from './json-text';
 
-/**
- * JSON text of `value`; when it is a record holding fields of the `groups`, each group present goes on a
- * line of its own, in their order, after the other fields.
- */
-export function recordText(value: unknown, groups: readonly (readonly string[])[]): string {
+export interface RecordLayout {
+  /** Fields read on their own, written in this order after the other fields. */
+  readonly fields: readonly string[];
+  /**
+   * Names of the lists whose records the record holds again elsewhere: such a list, as a quick field or as
+   * a field of the records of a quick field's list, has each record on a line of its own.
+   */
+  readonly repeated: readonly string[];
+}
+
+/** JSON text of `value`; when it is a record holding quick fields of `layout`, laid out as that says. */
+export function recordText(value: unknown, layout: RecordLayout): string {
   if (!isRecord(value)) return JSON.stringify(value);
-  const entries = Object.entries(value);
-  const quick = new Set(groups.flat());
-  // fromEntries, not assignment, so that a "__proto__" field stays a field.
-  const inner = (keep: (key: string) => boolean) =>
-    JSON.stringify(Object.fromEntries(entries.filter(([key]) => keep(key)))).slice(1, -1);
-  const lines = groups.map((group) => inner((key) => group.includes(key))).filter((line) => line !== '');
+  const writer = new LayoutWriter(layout.repeated);
+  const quick = new Set(layout.fields);
+  const lines = layout.fields
+    .map((field) => (Object.hasOwn(value, field) ? writer.member(field, value[field]) : undefined))
+    .filter((line) => line !== undefined);
   if (lines.length === 0) return JSON.stringify(value);
-  const head = inner((key) => !quick.has(key));
-  return `{${head === '' ? '' : `${head},`}\n${lines.join(',\n')}}`;
+  // fromEntries, not assignment, so that a "__proto__" field stays a field.
+  const head = JSON.stringify(Object.fromEntries(Object.entries(value).filter(([key]) => !quick.has(key))));
+  return `${head === '{}' ? '{' : `${head.slice(0, -1)},`}\n${lines.join(',\n')}}`;
 }
 
-/**
- * The parts of a text `recordText` laid out, each as a JSON text of its own: the other fields, then the
- * groups; undefined for any other text. A group's line starts with its first key: a text with indented
- * lines (pretty-printed JSON) is no laid-out one.
- */
-export function recordTextParts(text: string): { head: string; groups: string[] } | undefined {
-  const lines = text.split('\n');
-  const [first, ...rest] = lines;
-  if (rest.length === 0 || !first.startsWith('{') || (first !== '{' && !first.endsWith(',')))
-    return undefined;
-  if (!rest.every((line, at) => line.startsWith('"') && line.endsWith(at === rest.length - 1 ? '}' : ',')))
-    return undefined;
-  return {
-    head: first === '{' ? '{}' : `${first.slice(0, -1)}}`,
-    groups: rest.map((line) => `{${line.slice(0, -1)}}`),
-  };
+class LayoutWriter {
+  /** The text of each record written, so that one held twice is written once. */
+  private readonly texts = new Map<object, string>();
+
+  constructor(private readonly repeated: readonly string[]) {}
+
+  /** `"key":value` with the value laid out; undefined for a value JSON leaves out. */
+  member(key: string, value: unknown): string | undefined {
+    const text = this.value(key, value);
+    return text === undefined ? undefined : `${JSON.stringify(key)}:${text}`;
+  }
+
+  private value(key: string, value: unknown): string | undefined {
+    if (!Array.isArray(value) || !value.every(isRecord)) return JSON.stringify(value);
+    if (this.repeated.includes(key)) return this.lined(value);
+    if (!value.some((record) => this.repeated.some((list) => Array.isArray(record[list]))))
+      return JSON.stringify(value);
+    return `[${value.map((record) => this.withLinedLists(record)).join(',')}]`;
+  }
+
+  private withLinedLists(record: JsonRecord): string {
+    const members = Object.entries(record).map(([key, field]) =>
+      this.repeated.includes(key) && Array.isArray(field) && field.every(isRecord)
+        ? `${JSON.stringify(key)}:${this.lined(field)}`
+        : this.plainMember(key, field),
+    );
+    return `{${members.filter((member) => member !== undefined).join(',')}}`;
+  }
+
+  private plainMember(key: string, value: unknown): string | undefined {
+    const text = JSON.stringify(value) as string | undefined;
+    return text === undefined ? undefined : `${JSON.stringify(key)}:${text}`;
+  }
+
+  private lined(records: readonly JsonRecord[]): string {
+    if (records.length === 0) return '[]';
+    return `[\n${records.map((record) => this.record(record)).join(',\n')}\n]`;
+  }
+
+  private record(record: JsonRecord): string {
+    let text = this.texts.get(record);
+    if (text === undefined) {
+      text = JSON.stringify(record);
+      this.texts.set(record, text);
+    }
+    return text;
+  }
 }
 
+/** An entry of a laid-out text after its head: a quick field, or (as earlier versions wrote) a group of fields. */
+interface Entry {
+  /** Its lines, the comma or brace that ends it taken off the last. */
+  readonly lines: readonly string[];
+  /** The name of its first field, null when the entry does not start with one. */
+  readonly key: string | null;
+  /** Its decoded value, of the one field or (`fields`) a record of the group; null when it does not decode. */
+  decoded?: { value: unknown; fields?: true } | null;
+}
+
+/** Where a decoded record stands in the text decoded around it: JSON has no other way to write a NUL. */
+const PLACEHOLDER = '\\u0000';
+
 /**
- * A laid-out text read part by part: a field is found by decoding the groups from the last one (the
- * fields read first) until one holds it, and each part is decoded once.
+ * A laid-out text read part by part: a field is found among the quick fields from the last, each is decoded
+ * once, and a record line once however often the text repeats it. A field that an entry of several fields
+ * holds after the first is found only in the whole, as are fields of the head.
  */
 export class LaidOutText {
-  private readonly decoded: (JsonRecord | undefined)[] = [];
+  /** Where each record line's decoded record is in `values`, by the line's text. */
+  private readonly records = new RecordLines();
+  private readonly values: JsonRecord[] = [];
 
   private constructor(
     private readonly text: string,
-    private readonly parts: { head: string; groups: string[] },
+    private readonly head: string,
+    private readonly entries: readonly Entry[],
   ) {}
 
-  /** The reader of `text`; undefined when it is not laid out, or its last group does not decode. */
+  /**
+   * The reader of `text`; undefined when it is not laid out. Every line after the head starts a field with
+   * its key, or is a record line or what follows one in the field: a text with indented lines
+   * (pretty-printed JSON) is no laid-out one.
+   */
   static of(text: string): LaidOutText | undefined {
-    const parts = recordTextParts(text);
-    if (!parts) return undefined;
-    const laidOut = new LaidOutText(text, parts);
-    return laidOut.group(parts.groups.length - 1) ? laidOut : undefined;
+    const [head, ...rest] = text.split('\n');
+    if (rest.length === 0 || !head.startsWith('{') || (head !== '{' && !head.endsWith(','))) return undefined;
+    const groups: string[][] = [];
+    for (const line of rest) {
+      const group = groups.at(-1);
+      if (line.startsWith('"')) groups.push([line]);
+      else if (group && (line.startsWith('{') || line.startsWith(']'))) group.push(line);
+      else return undefined;
+    }
+    const entries: Entry[] = [];
+    for (const [at, lines] of groups.entries()) {
+      const last = lines[lines.length - 1];
+      if (!last.endsWith(at === groups.length - 1 ? '}' : ',')) return undefined;
+      entries.push({ lines: [...lines.slice(0, -1), last.slice(0, -1)], key: firstKey(lines[0]) });
+    }
+    return new LaidOutText(text, head === '{' ? '{}' : `${head.slice(0, -1)}}`, entries);
   }
 
-  /** The field's value in the first group from the end that holds it; undefined when none does. */
+  /** The field's value in the last entry starting with it; undefined when none does or it does not decode. */
   field(key: string): { value: unknown } | undefined {
-    for (let at = this.parts.groups.length - 1; at >= 0; at--) {
-      const group = this.group(at);
-      if (group && Object.hasOwn(group, key)) return { value: group[key] };
-    }
-    return undefined;
+    const entry = [...this.entries].reverse().find((candidate) => candidate.key === key);
+    const decoded = entry && this.decode(entry);
+    if (!decoded) return undefined;
+    if (!decoded.fields) return decoded;
+    return isRecord(decoded.value) && Object.hasOwn(decoded.value, key)
+      ? { value: decoded.value[key] }
+      : undefined;
   }
 
-  /** The whole record, equal to decoding the text whole; the groups already decoded are not decoded again. */
+  /** The whole record, equal to decoding the text whole; the parts already decoded are not decoded again. */
   whole(): unknown {
-    const head = parseJson(this.parts.head);
-    const groups = this.parts.groups.map((_, at) => this.group(at));
-    if (!isRecord(head) || !groups.every(isRecord)) return parseJson(this.text);
-    // Spread, not assignment, so that a "__proto__" field stays a field.
-    return groups.reduce<JsonRecord>((whole, group) => ({ ...whole, ...group }), head);
+    let whole = parseJson(this.head);
+    for (const entry of this.entries) {
+      const decoded = this.decode(entry);
+      if (!isRecord(whole) || !decoded) return parseJson(this.text);
+      // Spread and a computed key, not assignment, so that a "__proto__" field stays a field.
+      if (decoded.fields && isRecord(decoded.value)) whole = { ...whole, ...decoded.value };
+      else if (!decoded.fields && entry.key !== null) whole = { ...whole, [entry.key]: decoded.value };
+      else return parseJson(this.text);
+    }
+    return isRecord(whole) ? whole : parseJson(this.text);
   }
 
-  private group(at: number): JsonRecord | undefined {
-    if (!(at in this.decoded)) {
-      const group = parseJson(this.parts.groups[at]);
-      this.decoded[at] = isRecord(group) ? group : undefined;
-    }
-    return this.decoded[at];
+  private decode(entry: Entry): { value: unknown; fields?: true } | null {
+    if (entry.decoded === undefined) entry.decoded = this.fieldValue(entry) ?? fieldsOf(entry);
+    return entry.decoded;
   }
+
+  /** The value after the entry's first key, when that is the entry's one field. */
+  private fieldValue(entry: Entry): { value: unknown } | undefined {
+    if (entry.key === null) return undefined;
+    const [first, ...rest] = entry.lines;
+    const start = first.slice(first.indexOf('":') + 2);
+    return rest.length === 0 ? decoded(start) : this.withRecords([start, ...rest]);
+  }
+
+  /**
+   * The value of these lines, the record lines not met before decoded together, the others taken from an
+   * earlier decoding of the same text, and the rest decoded around placeholders standing for them.
+   */
+  private withRecords(lines: readonly string[]): { value: unknown } | undefined {
+    const known = this.values.length;
+    const added: string[] = [];
+    const around = lines.map((line, at) => {
+      if (at === 0 || !line.startsWith('{')) return line;
+      const comma = line.endsWith(',');
+      const text = comma ? line.slice(0, -1) : line;
+      let index = this.records.find(text);
+      if (index === undefined) {
+        index = known + added.push(text) - 1;
+        this.records.add(text, index);
+      }
+      return `"${PLACEHOLDER}${index}"${comma ? ',' : ''}`;
+    });
+    const records = added.length === 0 ? [] : parseJson(`[${added.join(',')}]`);
+    // As many records as lines: no line held more or less than one value (JSON has no other way to be short of one).
+    const whole =
+      Array.isArray(records) &&
+      records.length === added.length &&
+      records.every(isRecord) &&
+      !around.some((line, at) => line === lines[at] && line.includes(PLACEHOLDER));
+    if (!whole) {
+      this.records.dropFrom(known);
+      return decoded(lines.join('\n'));
+    }
+    this.values.push(...records);
+    const value = decoded(around.join('\n'));
+    return value && { value: this.filled(value.value) };
+  }
+
+  /** `value` with every placeholder replaced, in place, by the record it stands for. */
+  private filled(value: unknown): unknown {
+    if (typeof value === 'string')
+      return value.startsWith('\0') ? this.values[Number(value.slice(1))] : value;
+    if (Array.isArray(value)) for (let at = 0; at < value.length; at++) value[at] = this.filled(value[at]);
+    else if (isRecord(value)) for (const key of Object.keys(value)) value[key] = this.filled(value[key]);
+    return value;
+  }
+}
+
+/** The name of the field a line starts with: the JSON text before its first colon, when that is a whole text. */
+function firstKey(line: string): string | null {
+  const colon = line.indexOf('":');
+  const key = colon < 0 ? undefined : parseJson(line.slice(0, colon + 1));
+  return typeof key === 'string' ? key : null;
+}
+
+function decoded(text: string): { value: unknown } | undefined {
+  const value = parseJson(text);
+  return value === undefined ? undefined : { value };
+}
+
+/** The entry as a group of fields, as each line of earlier versions' texts was. */
+function fieldsOf(entry: Entry): { value: unknown; fields: true } | null {
+  const value = parseJson(`{${entry.lines.join('\n')}}`);
+  return isRecord(value) ? { value, fields: true } : null;
+}
+
+/**
+ * Record lines by their text. They are found by their length and start, then compared whole: hashing every
+ * line whole would cost as much as decoding it.
+ */
+class RecordLines {
+  private readonly lines = new Map<string, { text: string; index: number }[]>();
+
+  find(text: string): number | undefined {
+    return this.lines.get(lookupKey(text))?.find((line) => line.text === text)?.index;
+  }
+
+  add(text: string, index: number): void {
+    const key = lookupKey(text);
+    const same = this.lines.get(key);
+    if (same) same.push({ text, index });
+    else this.lines.set(key, [{ text, index }]);
+  }
+
+  /** Forgets the lines added with `index` or later. */
+  dropFrom(index: number): void {
+    for (const [key, same] of this.lines) {
+      const kept = same.filter((line) => line.index < index);
+      if (kept.length === 0) this.lines.delete(key);
+      else this.lines.set(key, kept);
+    }
+  }
+}
+
+function lookupKey(text: string): string {
+  return `${text.length}${text.slice(0, 48)}`;
 }

@@ -1,3 +1,5 @@
+import type { RecordLayout } from './record-text';
+
 /** Every stored key is this prefix, an underscore and the key name. */
 export const SERVICE_NAME = 'Zentavo';
 
@@ -30,13 +32,20 @@ export const DB_TABLES = {
 } as const;
 
 /**
- * Groups of fields of stored records written last, each on a line of its own, so that reading one of
- * them decodes only its group: the cached histories the wallet and orders lists show, then (last, read
- * first) the catalogue tables every home screen shows; not the plans that only a purchase reads.
+ * How stored records are laid out (see `recordText`). The catalogue's quick fields are written last, each on
+ * a line of its own, so that reading one of them decodes only it: the cached histories the wallet and orders
+ * lists show, then the catalogue tables every home screen shows; not the plans that only a purchase reads.
+ * Each category lists its services again in full, so the services are written one a line and each decoded once.
  */
-export const QUICK_FIELDS: Readonly<Partial<Record<string, readonly (readonly string[])[]>>> = {
-  [STORE_KEYS.schema]: [
-    [DB_TABLES.transactions, DB_TABLES.purchases],
-    [DB_TABLES.banners, 'categories', DB_TABLES.services],
-  ],
+export const RECORD_LAYOUTS: Readonly<Partial<Record<string, RecordLayout>>> = {
+  [STORE_KEYS.schema]: {
+    fields: [
+      DB_TABLES.transactions,
+      DB_TABLES.purchases,
+      DB_TABLES.banners,
+      'categories',
+      DB_TABLES.services,
+    ],
+    repeated: [DB_TABLES.services],
+  },
 };
