@@ -84,6 +84,8 @@ class LayoutWriter {
 interface Entry {
   /** Its lines, the comma or brace that ends it taken off the last. */
   readonly lines: readonly string[];
+  /** Where those lines end in the text. */
+  readonly to: number;
   /** The name of its first field, null when the entry does not start with one. */
   readonly key: string | null;
   /** Its decoded value, of the one field or (`fields`) a record of the group; null when it does not decode. */
@@ -95,13 +97,16 @@ const PLACEHOLDER = '\\u0000';
 
 /**
  * A laid-out text read part by part: a field is found among the quick fields from the last, each is decoded
- * once, and a record line once however often the text repeats it. A field that an entry of several fields
+ * once, and a record line once however often the text repeats it: the lists made of record lines alone
+ * first, each whole, then the others around the records. Lines that decode to as many records as they are
+ * count as one record each, as every text written here holds them. A field that an entry of several fields
  * holds after the first is found only in the whole, as are fields of the head.
  */
 export class LaidOutText {
   /** Where each record line's decoded record is in `values`, by the line's text. */
   private readonly records = new RecordLines();
   private readonly values: JsonRecord[] = [];
+  private listsDecoded = false;
 
   private constructor(
     private readonly text: string,
@@ -117,18 +122,25 @@ export class LaidOutText {
   static of(text: string): LaidOutText | undefined {
     const [head, ...rest] = text.split('\n');
     if (rest.length === 0 || !head.startsWith('{') || (head !== '{' && !head.endsWith(','))) return undefined;
-    const groups: string[][] = [];
+    const groups: { lines: string[]; from: number }[] = [];
+    let from = head.length + 1;
     for (const line of rest) {
       const group = groups.at(-1);
-      if (line.startsWith('"')) groups.push([line]);
-      else if (group && (line.startsWith('{') || line.startsWith(']'))) group.push(line);
+      if (line.startsWith('"')) groups.push({ lines: [line], from });
+      else if (group && (line.startsWith('{') || line.startsWith(']'))) group.lines.push(line);
       else return undefined;
+      from += line.length + 1;
     }
     const entries: Entry[] = [];
-    for (const [at, lines] of groups.entries()) {
+    for (const [at, { lines }] of groups.entries()) {
       const last = lines[lines.length - 1];
       if (!last.endsWith(at === groups.length - 1 ? '}' : ',')) return undefined;
-      entries.push({ lines: [...lines.slice(0, -1), last.slice(0, -1)], key: firstKey(lines[0]) });
+      const to = (groups[at + 1]?.from ?? text.length + 1) - 2;
+      entries.push({
+        lines: [...lines.slice(0, -1), last.slice(0, -1)],
+        to,
+        key: firstKey(lines[0]),
+      });
     }
     return new LaidOutText(text, head === '{' ? '{}' : `${head.slice(0, -1)}}`, entries);
   }
@@ -166,9 +178,34 @@ export class LaidOutText {
   /** The value after the entry's first key, when that is the entry's one field. */
   private fieldValue(entry: Entry): { value: unknown } | undefined {
     if (entry.key === null) return undefined;
-    const [first, ...rest] = entry.lines;
-    const start = first.slice(first.indexOf('":') + 2);
-    return rest.length === 0 ? decoded(start) : this.withRecords([start, ...rest]);
+    const lines = valueLines(entry);
+    if (lines.length === 1) return decoded(lines[0]);
+    if (isRecordList(lines))
+      return this.recordList(lines.slice(1, -1), this.text.slice(entry.to - textLength(lines), entry.to));
+    this.decodeRecordLists();
+    return this.withRecords(lines);
+  }
+
+  /** Decodes the entries that are lists of record lines, each whole, so that their lines serve the others. */
+  private decodeRecordLists(): void {
+    if (this.listsDecoded) return;
+    this.listsDecoded = true;
+    for (const entry of this.entries)
+      if (entry.key !== null && isRecordList(valueLines(entry))) this.decode(entry);
+  }
+
+  /** The list `text` of these record lines, decoded whole; each line then stands for its record. */
+  private recordList(lines: readonly string[], text: string): { value: unknown } | undefined {
+    const list = parseJson(text);
+    if (!Array.isArray(list)) return undefined;
+    // As many records as lines: no line held more or less than one record.
+    if (list.length === lines.length && list.every(isRecord))
+      lines.forEach((line, at) => {
+        const next = this.values.length;
+        if (this.records.indexOf(at < lines.length - 1 ? line.slice(0, -1) : line, next) === next)
+          this.values.push(list[at]);
+      });
+    return { value: list };
   }
 
   /**
@@ -178,29 +215,27 @@ export class LaidOutText {
   private withRecords(lines: readonly string[]): { value: unknown } | undefined {
     const known = this.values.length;
     const added: string[] = [];
-    const around = lines.map((line, at) => {
-      if (at === 0 || !line.startsWith('{')) return line;
-      const comma = line.endsWith(',');
-      const text = comma ? line.slice(0, -1) : line;
-      let index = this.records.find(text);
-      if (index === undefined) {
-        index = known + added.push(text) - 1;
-        this.records.add(text, index);
-      }
-      return `"${PLACEHOLDER}${index}"${comma ? ',' : ''}`;
+    const indexes = lines.map((line, at) => {
+      if (at === 0 || !line.startsWith('{')) return undefined;
+      const text = line.endsWith(',') ? line.slice(0, -1) : line;
+      const index = this.records.indexOf(text, known + added.length);
+      if (index === known + added.length) added.push(text);
+      return index;
     });
-    const records = added.length === 0 ? [] : parseJson(`[${added.join(',')}]`);
-    // As many records as lines: no line held more or less than one value (JSON has no other way to be short of one).
-    const whole =
-      Array.isArray(records) &&
-      records.length === added.length &&
-      records.every(isRecord) &&
-      !around.some((line, at) => line === lines[at] && line.includes(PLACEHOLDER));
-    if (!whole) {
+    // As many records as lines: no line held more or less than one value.
+    const records = added.length === 0 ? [] : parseJson(listText(added));
+    if (!Array.isArray(records) || records.length !== added.length || !records.every(isRecord)) {
       this.records.dropFrom(known);
       return decoded(lines.join('\n'));
     }
     this.values.push(...records);
+    const around = lines.map((line, at) => {
+      const index = indexes[at];
+      return index === undefined ? line : `"${PLACEHOLDER}${index}"${line.endsWith(',') ? ',' : ''}`;
+    });
+    // A text of its own that looks like a placeholder: the lines are decoded as they are.
+    if (around.some((line, at) => indexes[at] === undefined && line.includes(PLACEHOLDER)))
+      return decoded(lines.join('\n'));
     const value = decoded(around.join('\n'));
     return value && { value: this.filled(value.value) };
   }
@@ -240,15 +275,15 @@ function fieldsOf(entry: Entry): { value: unknown; fields: true } | null {
 class RecordLines {
   private readonly lines = new Map<string, { text: string; index: number }[]>();
 
-  find(text: string): number | undefined {
-    return this.lines.get(lookupKey(text))?.find((line) => line.text === text)?.index;
-  }
-
-  add(text: string, index: number): void {
-    const key = lookupKey(text);
+  /** The index of the line `text`; one not met before is added with `next`. */
+  indexOf(text: string, next: number): number {
+    const key = `${text.length}${text.slice(0, 48)}`;
     const same = this.lines.get(key);
-    if (same) same.push({ text, index });
-    else this.lines.set(key, [{ text, index }]);
+    const found = same?.find((line) => line.text === text);
+    if (found) return found.index;
+    if (same) same.push({ text, index: next });
+    else this.lines.set(key, [{ text, index: next }]);
+    return next;
   }
 
   /** Forgets the lines added with `index` or later. */
@@ -261,6 +296,34 @@ class RecordLines {
   }
 }
 
-function lookupKey(text: string): string {
-  return `${text.length}${text.slice(0, 48)}`;
+/** The JSON list of these texts, made flat at once: a parse would copy one made of parts again. */
+function listText(texts: readonly string[]): string {
+  const parts = [...texts];
+  parts[0] = `[${parts[0]}`;
+  parts[parts.length - 1] = `${parts[parts.length - 1]}]`;
+  return parts.join(',');
+}
+
+/** The length of these lines as a text, one a line. */
+function textLength(lines: readonly string[]): number {
+  return lines.reduce((length, line) => length + line.length + 1, -1);
+}
+
+/** The entry's lines from its first field's value on. */
+function valueLines(entry: Entry): string[] {
+  const [first, ...rest] = entry.lines;
+  return [first.slice(first.indexOf('":') + 2), ...rest];
+}
+
+/** Whether the lines are a list of nothing but record lines: `[`, the records one a line, `]`. */
+function isRecordList(lines: readonly string[]): boolean {
+  const last = lines.length - 1;
+  return (
+    last > 1 &&
+    lines[0] === '[' &&
+    lines[last] === ']' &&
+    lines.every(
+      (line, at) => at === 0 || at === last || (line.startsWith('{') && line.endsWith(',') === at < last - 1),
+    )
+  );
 }
