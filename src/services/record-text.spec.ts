@@ -1,4 +1,5 @@
-import { LaidOutText, RecordLayout, recordText } from './record-text';
+import { LaidOutText, recordText } from './record-text';
+import { RecordLayout } from './store-keys';
 
 const LAYOUT: RecordLayout = {
   fields: ['history', 'banners', 'categories', 'services'],

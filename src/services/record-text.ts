@@ -6,16 +6,7 @@
  * writes one), so any reader still decodes it whole.
  */
 import { JsonRecord, isRecord, parseJson } from './json-text';
-
-export interface RecordLayout {
-  /** Fields read on their own, written in this order after the other fields. */
-  readonly fields: readonly string[];
-  /**
-   * Names of the lists whose records the record holds again elsewhere: such a list, as a quick field or as
-   * a field of the records of a quick field's list, has each record on a line of its own.
-   */
-  readonly repeated: readonly string[];
-}
+import type { RecordLayout } from './store-keys';
 
 /** JSON text of `value`; when it is a record holding quick fields of `layout`, laid out as that says. */
 export function recordText(value: unknown, layout: RecordLayout): string {

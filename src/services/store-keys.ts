@@ -1,5 +1,3 @@
-import type { RecordLayout } from './record-text';
-
 /** Every stored key is this prefix, an underscore and the key name. */
 export const SERVICE_NAME = 'Zentavo';
 
@@ -31,8 +29,19 @@ export const DB_TABLES = {
   purchases: 'purchases',
 } as const;
 
+/** How a stored record's text is laid out (see `recordText`). */
+export interface RecordLayout {
+  /** Fields read on their own, written in this order after the other fields. */
+  readonly fields: readonly string[];
+  /**
+   * Names of the lists whose records the record holds again elsewhere: such a list, as a quick field or as
+   * a field of the records of a quick field's list, has each record on a line of its own.
+   */
+  readonly repeated: readonly string[];
+}
+
 /**
- * How stored records are laid out (see `recordText`). The catalogue's quick fields are written last, each on
+ * How stored records are laid out. The catalogue's quick fields are written last, each on
  * a line of its own, so that reading one of them decodes only it: the cached histories the wallet and orders
  * lists show, then the catalogue tables every home screen shows; not the plans that only a purchase reads.
  * Each category lists its services again in full, so the services are written one a line and each decoded once.
