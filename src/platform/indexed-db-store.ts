@@ -18,7 +18,7 @@ export class IndexedDbStore implements KeyValueStore {
     const entries: Record<string, string> = {};
     // The first start, and every one before a large text is stored, reads nothing: it creates no database
     // to find it empty, and the boot that waits for this read waits for no database to be set up.
-    if (!this.database && !(await this.created())) return entries;
+    if (!(await (this.database ?? this.openIfCreated()))) return entries;
     await this.run('readonly', (table) => {
       const cursor = table.openCursor();
       cursor.onsuccess = () => {
@@ -58,11 +58,27 @@ export class IndexedDbStore implements KeyValueStore {
     });
   }
 
-  /** Whether the database has been created; a browser that cannot list its databases is taken to have it. */
-  private async created(): Promise<boolean> {
-    if (typeof this.factory.databases !== 'function') return true;
-    const databases = await this.factory.databases();
-    return databases.some(({ name }) => name === DATABASE);
+  /**
+   * The database if it has been created, else nothing: an opening that would create it is undone (a creation
+   * aborted leaves no database). One request, where listing the databases first would be two in a row.
+   */
+  private openIfCreated(): Promise<IDBDatabase | undefined> {
+    return new Promise((resolve, reject) => {
+      const request = this.factory.open(DATABASE, 1);
+      let undone = false;
+      request.onupgradeneeded = () => {
+        undone = true;
+        request.transaction?.abort();
+      };
+      request.onsuccess = () => {
+        this.database ??= Promise.resolve(request.result);
+        resolve(request.result);
+      };
+      request.onerror = () => {
+        if (undone) resolve(undefined);
+        else reject(request.error ?? new Error('The store database did not open'));
+      };
+    });
   }
 
   private open(): Promise<IDBDatabase> {

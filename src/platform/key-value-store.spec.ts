@@ -157,6 +157,15 @@ describe('IndexedDbStore before anything is stored', () => {
     await new IndexedDbStore(factory).set('Zentavo_schema', 's');
     expect(await new IndexedDbStore(factory).entries()).toEqual({ Zentavo_schema: 's' });
   });
+
+  it('reads a start without a database, and one with, by opening it at once rather than listing first', async () => {
+    const factory = new IDBFactory();
+    const listed = vi.spyOn(factory, 'databases');
+    expect(await new IndexedDbStore(factory).entries()).toEqual({});
+    await new IndexedDbStore(factory).set('Zentavo_schema', 's');
+    expect(await new IndexedDbStore(factory).entries()).toEqual({ Zentavo_schema: 's' });
+    expect(listed).not.toHaveBeenCalled();
+  });
 });
 
 describe('FileStore on a full disk', () => {
