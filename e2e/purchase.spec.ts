@@ -251,6 +251,30 @@ test.describe('buying a service', () => {
     ).toEqual([true]);
   });
 
+  test('a refused order takes the PIN dialog down at once: the purchase screen is usable as its alert closes', async ({
+    page,
+  }) => {
+    await page.route('**/history/order', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: false, message: 'Try later' }),
+      }),
+    );
+    const shop = new Shop(page);
+    await shop.logIn();
+    await shop.openCategory('Airtime');
+    await shop.chooseService('MTN Airtime');
+    await shop.typeNumber('Phone Number', MTN_PHONE);
+    await shop.typeAmount('500');
+    await shop.proceed();
+    await shop.pinDialog.enter('2580');
+    await shop.popups.expectAlert('Try later');
+    await shop.popups.confirm();
+    // Read at once: a dialog still standing, however hidden, would leave the screen inert behind it.
+    expect(await page.locator('ion-modal').count()).toBe(0);
+    expect(await shop.purchaseScreen.evaluate((screen) => !!screen.closest('[inert]'))).toBe(false);
+  });
+
   test("the success screen shows before the order's balance is stored", async ({ page }) => {
     await page.addInitScript(() => {
       const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (

@@ -39,6 +39,9 @@ const resultWaits = new WeakMap<
 /** How long at most a dialog that handed over its result stays, hidden, for its opener to show what follows. */
 const HANDED_DIALOG_STAYS_MS = 2000;
 
+/** Takes down, by its opener's element, the hidden dialog that handed it a result and waits for what follows. */
+const handedDialogs = new WeakMap<Element, () => void>();
+
 /** The screen object shown by a host element, when it registered itself. */
 export function screenOf(host: Element | undefined): object | undefined {
   return host ? screensByHost.get(host) : undefined;
@@ -180,12 +183,24 @@ export class Navigation {
     modal.classList.add('ion-disable-focus-trap');
     wait.resolve(result);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const stayed = new Promise((resolve) => (timer = setTimeout(resolve, HANDED_DIALOG_STAYS_MS)));
+    const stayed = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, HANDED_DIALOG_STAYS_MS);
+      handedDialogs.set(wait.opener, resolve);
+    });
     await Promise.race([afterScreenAboveShown(wait.opener, stayed), stayed]);
     // Nothing is left holding the opener once the dialog is down.
     clearTimeout(timer);
+    handedDialogs.delete(wait.opener);
     modal.animated = false;
     return modal.dismiss(result);
+  }
+
+  /**
+   * Takes down at once the dialog that handed this screen its result, when no screen follows (the order was
+   * refused or failed): hidden, it would otherwise keep this screen inert and the back button on itself.
+   */
+  releaseHandedDialog(): void {
+    handedDialogs.get(this.host)?.();
   }
 
   /** A tab's root screen is about to become active: the tab history records it, with this screen's stack. */

@@ -299,6 +299,12 @@ export class PurchaseservicePage implements OnInit {
             this.recordOrder(answer);
           });
         },
+        refused: () => {
+          this.nav.releaseHandedDialog();
+        },
+        failed: () => {
+          this.nav.releaseHandedDialog();
+        },
       }),
     );
   }
