@@ -303,8 +303,10 @@ describe('StoreService', () => {
 
       store.setLater('Zentavo_schema', new LaterText(() => '{"services":[]}'));
       store.set('Zentavo_user', '{"id":7}');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(platform.largeValueStore.operations).toEqual(['set Zentavo_schema']);
+      // Made in one task and handed to the device in a later one, however slow the machine.
+      await vi.waitFor(() => {
+        expect(platform.largeValueStore.operations).toEqual(['set Zentavo_schema']);
+      });
       // The catalogue is still on its way: the user record a login stored after it waits.
       expect(platform.keyValueStore.operations).toEqual([]);
       store.set('Zentavo_firstView', 'false');
