@@ -160,4 +160,37 @@ test.describe('orders', () => {
     });
     await expect(rows.first()).toContainText('Order No. 1000006');
   });
+
+  test('the focused "Order No." button keeps its own order while the list scrolls it out of view and back', async ({
+    page,
+    backend,
+  }) => {
+    await backend.addPurchases(1, 90);
+    await app.logIn();
+    await app.selectTab('Orders');
+    const orders = app.screen('app-orders');
+    const first = orders.locator('li.order').first().getByRole('button');
+    await expect(first).toHaveText(/Order No\. \d+/);
+    const own = (await first.textContent())?.trim() ?? '';
+    await first.focus();
+
+    const list = orders.locator('.list');
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        const row = element?.closest('li.order');
+        return row ? (element?.textContent.trim() ?? '') : 'outside a row';
+      });
+    for (const to of ['middle', 'end', 'top'] as const) {
+      await list.evaluate((element, where) => {
+        const tops = { top: 0, middle: element.scrollHeight / 2, end: element.scrollHeight };
+        element.scrollTo({ top: tops[where] });
+      }, to);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      expect(await focused(), `scrolled to the ${to}`).toBe(own);
+    }
+    await expect(first).toBeFocused();
+  });
 });

@@ -46,3 +46,37 @@ test('a long history: scrolling to the end of the debit list fetches the older p
   await wallet.screen.locator('ion-segment-button[value="debit"]').click();
   await expect(rows.first()).not.toContainText(`# ${oldest}`);
 });
+
+test('the focused row of the debit list keeps its own purchase while the screen scrolls it out of view and back', async ({
+  page,
+  backend,
+}) => {
+  await backend.addPurchases(DEMO_USERS.withPin.id, 90);
+  await signIn(page, DEMO_USERS.withPin.email);
+  const wallet = new WalletScreen(page);
+  await wallet.openTab();
+  const rows = await wallet.showHistory('debit');
+  const first = rows.first();
+  const own = (await first.locator('.meta').first().textContent())?.trim() ?? '';
+  expect(own).toMatch(/^# \d+$/);
+  const focused = () =>
+    page.evaluate(() => {
+      const row = document.activeElement?.closest('ion-item');
+      return row?.querySelector('.meta')?.textContent.trim() ?? 'outside a row';
+    });
+  // The item's own button, in its shadow root, takes the focus.
+  await first.locator('button').focus();
+  expect(await focused()).toBe(own);
+
+  const content = wallet.screen.locator('ion-content');
+  for (const scroll of [
+    (element: HTMLElement & Scrollable) => element.scrollToBottom(0),
+    (element: HTMLElement & Scrollable) => element.scrollToTop(0),
+  ]) {
+    await content.evaluate(scroll);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await focused()).toBe(own);
+  }
+});

@@ -298,4 +298,57 @@ describe('RowWindow', () => {
     window.observe(row, items()[2])();
     expect(Observer.last?.rows.has(row)).toBe(false);
   });
+
+  describe('a row holding the focus', () => {
+    /** The rows drawn, top to bottom, as [id, slot] and, for a row drawn out of the range, its top. */
+    const rowsOf = (window: RowWindow<{ id: number }>) =>
+      window
+        .drawn()
+        .map(({ item, slot, apart }) => (apart === undefined ? [item.id, slot] : [item.id, slot, apart]));
+
+    it.each([
+      // Scrolled down past it: drawn first, before the rows in range, at its own place.
+      { focused: 2, from: 0, to: 5_000, first: true },
+      // Scrolled up past it: drawn last, after the rows in range.
+      { focused: 52, from: 5_000, to: 0, first: false },
+    ])(
+      'keeps its item and slot out of the range, placed in the list order ($focused)',
+      ({ focused, from, to, first }) => {
+        const { items, window, scroller } = drawnWindow(100);
+        window.scrolled(from, scroller);
+        const slot = window.drawn().find(({ item }) => item.id === focused)?.slot;
+        window.focusIn(items()[focused]);
+        window.scrolled(to, scroller);
+        const rows = rowsOf(window);
+        const [kept, inRange] = first ? [rows[0], rows.slice(1)] : [rows.at(-1), rows.slice(0, -1)];
+        expect(kept).toEqual([focused, slot, focused * 100]);
+        const { start, end } = window.range();
+        expect(inRange.map(([id]) => id)).toEqual(Array.from({ length: end - start }, (_, at) => start + at));
+        expect(inRange.map(([, rowSlot]) => rowSlot)).not.toContain(slot);
+
+        // Back in range, it is drawn there again, in the same slot.
+        window.scrolled(from, scroller);
+        expect(rowsOf(window)).toContainEqual([focused, slot]);
+        expect(rowsOf(window).every((row) => row.length === 2)).toBe(true);
+      },
+    );
+
+    it('lets the slot be reused once the focus leaves, or once its item leaves the list', () => {
+      const { items, window, scroller } = drawnWindow(100);
+      window.focusIn(items()[2]);
+      window.scrolled(5_000, scroller);
+      expect(rowsOf(window)[0]).toEqual([2, 2, 200]);
+      // Another row taking the focus lets the first go.
+      window.focusIn(items()[51]);
+      window.focusOut(items()[2]);
+      expect(rowsOf(window).map(([id]) => id)).not.toContain(2);
+      window.focusOut(items()[51]);
+
+      window.scrolled(0, scroller);
+      window.focusIn(items()[3]);
+      items.set(items().filter(({ id }) => id !== 3));
+      window.scrolled(5_000, scroller);
+      expect(rowsOf(window).every((row) => row.length === 2)).toBe(true);
+    });
+  });
 });

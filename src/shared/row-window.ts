@@ -59,10 +59,15 @@ export function widened(range: RowRange, count: number, rows: number): RowRange 
   return { start: Math.max(0, Math.min(range.start, end - count)), end };
 }
 
-/** A drawn item and the slot it is drawn in: a template tracks its rows by `slot`. */
+/**
+ * A drawn item and the slot it is drawn in: a template tracks its rows by `slot`. A row kept drawn outside
+ * the range because it holds the focus has `apart`, its top from the list's top in px: it is laid out there,
+ * out of the flow of the rows in range.
+ */
 export interface DrawnRow<T> {
   readonly slot: number;
   readonly item: T;
+  readonly apart?: number;
 }
 
 /**
@@ -188,13 +193,39 @@ export class RowWindow<T extends object> {
   }
 
   private placed: readonly DrawnRow<T>[] = [];
+  /** The item whose row holds the focus. */
+  private readonly focused = signal<T | undefined>(undefined);
 
-  /** The items drawn, those in view and a few either side, each in its slot. */
+  /**
+   * The items drawn, those in view and a few either side, each in its slot. The row holding the focus stays
+   * drawn with its item, out of the range too, before or after the rows in range as its item comes in the
+   * list: reusing it would carry the focus to another item, and reading and tab order follow the rows.
+   */
   readonly drawn: Signal<readonly DrawnRow<T>[]> = computed(() => {
     const { start, end } = this.range();
-    this.placed = placeRows(this.placed, this.items().slice(start, end));
+    const items = this.items();
+    const focused = this.focused();
+    const at = focused === undefined ? -1 : items.indexOf(focused);
+    const shown = items.slice(start, end);
+    const apart =
+      at >= 0 && (at < start || at >= end) ? { item: items[at], top: this.offsets()[at] } : undefined;
+    if (apart) shown.splice(at < start ? 0 : shown.length, 0, apart.item);
+    this.placed = placeRows(this.placed, shown).map((row) => {
+      if (row.item === apart?.item) return { slot: row.slot, item: row.item, apart: apart.top };
+      return row.apart === undefined ? row : { slot: row.slot, item: row.item };
+    });
     return this.placed;
   });
+
+  /** Keeps the row drawn for `item` with it while it holds the focus (see {@link drawn}). */
+  focusIn(item: T): void {
+    this.focused.set(item);
+  }
+
+  /** The row drawn for `item` no longer holds the focus: it can be reused once out of the range. */
+  focusOut(item: T): void {
+    if (this.focused() === item) this.focused.set(undefined);
+  }
 
   /** How far below the list's top the first drawn row starts, in px. */
   readonly top = computed(() => this.offsets()[this.range().start]);
@@ -255,13 +286,27 @@ export class RowWindow<T extends object> {
   }
 }
 
-/** Marks an element as the row drawn for `appRowItem` in the window `appRowOf`, which follows its height. */
+/**
+ * Marks an element as the row drawn for `appRowItem` in the window `appRowOf`, which follows its height and
+ * keeps the row with its item while the focus is in it.
+ */
 @Directive({ selector: '[appRowOf]' })
 export class RowOf<T extends object> implements OnChanges, OnDestroy {
   readonly appRowOf = input.required<RowWindow<T>>();
   readonly appRowItem = input.required<T>();
   private readonly row = inject<ElementRef<Element>>(ElementRef).nativeElement;
   private stopObserving?: () => void;
+
+  // Listeners of the element's own, not the host's: a focus moving between rows checks no screen.
+  constructor() {
+    this.row.addEventListener('focusin', () => {
+      this.appRowOf().focusIn(this.appRowItem());
+    });
+    this.row.addEventListener('focusout', (event) => {
+      const to = (event as FocusEvent).relatedTarget;
+      if (!(to instanceof Node && this.row.contains(to))) this.appRowOf().focusOut(this.appRowItem());
+    });
+  }
 
   // Hooks, not an effect: an effect here would add its machinery to the start-up bundle.
   ngOnChanges(): void {
@@ -271,5 +316,6 @@ export class RowOf<T extends object> implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopObserving?.();
+    this.appRowOf().focusOut(this.appRowItem());
   }
 }

@@ -265,6 +265,26 @@ describe('OrdersPage', () => {
       expect(rowsBefore.filter((row) => !rows.includes(row))).toEqual([]);
     });
 
+    it('keeps the row holding the focus on its own record while it is scrolled out and back', async () => {
+      await open();
+      const records = varied(1000);
+      await answer({ status: true, data: { history: records } });
+      await scrollTo(0);
+      const button = host.querySelector<HTMLButtonElement>('.order .open');
+      button?.focus();
+      const own = expected(records.slice(0, 1));
+      for (const top of [2_140, 5_350, 535, 0]) {
+        await scrollTo(top);
+        const row = document.activeElement?.closest('.order');
+        expect(document.activeElement).toBe(button);
+        expect(shown().filter((_, at) => host.querySelectorAll('.order')[at] === row)).toEqual(own);
+      }
+      // The focus gone, its row is reused as any other.
+      button?.blur();
+      await scrollTo(5_350);
+      expectDrawn(records, 5_350);
+    });
+
     it('scrolls across a page boundary with each record in one row, none left out', async () => {
       await open();
       const records = [...varied(1000), ...varied(900)];
