@@ -106,12 +106,17 @@ async function prepareDataOrder(shop: Shop): Promise<void> {
 }
 
 /** Home → Airtime → MTN Airtime for `amount`, paid with the PIN, until the success screen shows. */
-async function buyMtnAirtime(shop: Shop, amount: string): Promise<void> {
+/** From home: an MTN airtime order of `amount` filled in and "Proceed" tapped. */
+async function orderMtnAirtime(shop: Shop, amount: string): Promise<void> {
   await shop.openCategory('Airtime');
   await shop.chooseService('MTN Airtime');
   await shop.typeNumber('Phone Number', MTN_PHONE);
   await shop.typeAmount(amount);
   await shop.proceed();
+}
+
+async function buyMtnAirtime(shop: Shop, amount: string): Promise<void> {
+  await orderMtnAirtime(shop, amount);
   await shop.pinDialog.enter('2580');
   await shop.expectSuccess();
 }
@@ -262,11 +267,7 @@ test.describe('buying a service', () => {
     );
     const shop = new Shop(page);
     await shop.logIn();
-    await shop.openCategory('Airtime');
-    await shop.chooseService('MTN Airtime');
-    await shop.typeNumber('Phone Number', MTN_PHONE);
-    await shop.typeAmount('500');
-    await shop.proceed();
+    await orderMtnAirtime(shop, '500');
     await shop.pinDialog.enter('2580');
     await shop.popups.expectAlert('Try later');
     await shop.popups.confirm();
@@ -426,11 +427,7 @@ test.describe('buying a service', () => {
     const shop = new Shop(page);
     const orders = sentForms(page, 'history/order');
     await shop.logIn();
-    await shop.openCategory('Airtime');
-    await shop.chooseService('MTN Airtime');
-    await shop.typeNumber('Phone Number', MTN_PHONE);
-    await shop.typeAmount('25000.01');
-    await shop.proceed();
+    await orderMtnAirtime(shop, '25000.01');
 
     await expect(topScreen(page, 'app-wallet')).toBeVisible();
     await shop.popups.expectAlert('Insufficient Fund. Click Add Fund to fund you wallet.');
