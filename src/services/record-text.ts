@@ -22,6 +22,11 @@ export function recordText(value: unknown, layout: RecordLayout): string {
   return `${head === '{}' ? '{' : `${head.slice(0, -1)},`}\n${lines.join(',\n')}}`;
 }
 
+/** `"key":text`; undefined for a value JSON leaves out (no text). */
+function memberText(key: string, text: string | undefined): string | undefined {
+  return text === undefined ? undefined : `${JSON.stringify(key)}:${text}`;
+}
+
 class LayoutWriter {
   /** The text of each record written, so that one held twice is written once. */
   private readonly texts = new Map<object, string>();
@@ -30,8 +35,7 @@ class LayoutWriter {
 
   /** `"key":value` with the value laid out; undefined for a value JSON leaves out. */
   member(key: string, value: unknown): string | undefined {
-    const text = this.value(key, value);
-    return text === undefined ? undefined : `${JSON.stringify(key)}:${text}`;
+    return memberText(key, this.value(key, value));
   }
 
   private value(key: string, value: unknown): string | undefined {
@@ -45,15 +49,10 @@ class LayoutWriter {
   private withLinedLists(record: JsonRecord): string {
     const members = Object.entries(record).map(([key, field]) =>
       this.repeated.includes(key) && Array.isArray(field) && field.every(isRecord)
-        ? `${JSON.stringify(key)}:${this.lined(field)}`
-        : this.plainMember(key, field),
+        ? memberText(key, this.lined(field))
+        : memberText(key, JSON.stringify(field)),
     );
     return `{${members.filter((member) => member !== undefined).join(',')}}`;
-  }
-
-  private plainMember(key: string, value: unknown): string | undefined {
-    const text = JSON.stringify(value) as string | undefined;
-    return text === undefined ? undefined : `${JSON.stringify(key)}:${text}`;
   }
 
   private lined(records: readonly JsonRecord[]): string {

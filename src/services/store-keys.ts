@@ -41,10 +41,10 @@ export interface RecordLayout {
 }
 
 /**
- * How stored records are laid out. The catalogue's quick fields are written last, each on
- * a line of its own, so that reading one of them decodes only it: the cached histories the wallet and orders
- * lists show, then the catalogue tables every home screen shows; not the plans that only a purchase reads.
- * Each category lists its services again in full, so the services are written one a line and each decoded once.
+ * How stored records are laid out. The catalogue's quick fields are written last, each on a line of its
+ * own, so that reading one of them decodes only it: the cached histories the wallet and orders lists show,
+ * then the catalogue tables every home screen shows; not the plans that only a purchase reads. Each
+ * category lists its services again in full, so the services are written one a line and each decoded once.
  */
 export const RECORD_LAYOUTS: Readonly<Partial<Record<string, RecordLayout>>> = {
   [STORE_KEYS.schema]: {

@@ -113,10 +113,10 @@ export class StoreService {
   }
 
   /**
-   * Sets an entry whose text is made in the next task and written to the device in the one after; every write made
-   * meanwhile, of any key, waits until that write has finished (or failed) and follows it in call order. So
-   * the session a login stores after its catalogue reaches the device after the catalogue or not at all: a
-   * kill in between finds the session that was there before.
+   * Sets an entry whose text is made in the next task and written to the device in the one after; every
+   * write made meanwhile, of any key, waits until that write has finished (or failed) and follows it in
+   * call order. So the session a login stores after its catalogue reaches the device after the catalogue
+   * or not at all: a kill in between finds the session that was there before.
    */
   setLater(key: string, text: LaterText): void {
     this.memory.set(key, text);
