@@ -89,10 +89,25 @@ describe('PopupSlotComponent', () => {
     expect(document.activeElement).toBe(formField);
   });
 
+  /** A task after the current one: the loader takes the focus after the frame that draws it. */
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+
+  /** Whether a key pressed in the form field reaches it, and whether its default was kept. */
+  function pressInField(key: string): { reached: boolean; prevented: boolean } {
+    let reached = false;
+    const listener = () => (reached = true);
+    formField.addEventListener('keydown', listener);
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    formField.dispatchEvent(event);
+    formField.removeEventListener('keydown', listener);
+    return { reached, prevented: event.defaultPrevented };
+  }
+
   it('shows the loader with a spinner and no text, takes the focus, and closes only by loaderStop', async () => {
     formField.focus();
     feedback.loaderStart();
     await render();
+    await nextTask();
     const box = q('[aria-busy="true"]');
     expect(box?.textContent.trim()).toBe('');
     expect(q('.spinner')).not.toBeNull();
@@ -106,6 +121,58 @@ describe('PopupSlotComponent', () => {
     await render();
     expect(q('.backdrop')).toBeNull();
     expect(document.activeElement).toBe(formField);
+  });
+
+  it('keeps every key from the page while the loader shows, before it has the focus too', async () => {
+    formField.focus();
+    feedback.loaderStart();
+    await render();
+    expect(document.activeElement).toBe(formField);
+    for (const key of ['Enter', ' ', 'Escape', 'Tab', '7']) {
+      expect(pressInField(key)).toEqual({ reached: false, prevented: true });
+    }
+    await nextTask();
+    expect(document.activeElement).toBe(q('[aria-busy="true"]'));
+    feedback.loaderStop();
+    await render();
+    expect(pressInField('Enter')).toEqual({ reached: true, prevented: false });
+  });
+
+  it.each([
+    [
+      'closed',
+      () => {
+        feedback.loaderStop();
+      },
+    ],
+    [
+      'replaced by a toast',
+      () => {
+        feedback.toast('Done', 'success');
+      },
+    ],
+  ])('leaves the focus where it was when the loader is %s before its frame is over', async (_case, end) => {
+    formField.focus();
+    let blurs = 0;
+    formField.addEventListener('blur', () => blurs++);
+    feedback.loaderStart();
+    await render();
+    end();
+    await render();
+    await nextTask();
+    expect(document.activeElement).toBe(formField);
+    expect(blurs).toBe(0);
+    expect(pressInField('Enter')).toEqual({ reached: true, prevented: false });
+  });
+
+  it('gives an alert that replaces the loader the focus at once', async () => {
+    feedback.loaderStart();
+    await render();
+    feedback.alert('Failed', 'error');
+    await render();
+    expect(document.activeElement).toBe(q('.confirm'));
+    await nextTask();
+    expect(document.activeElement).toBe(q('.confirm'));
   });
 
   it('lifts the focus trap of the modal dialogs beneath while an alert shows, and only of those it lifted', async () => {

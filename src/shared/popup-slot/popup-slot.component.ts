@@ -2,13 +2,15 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   afterRenderEffect,
   inject,
   viewChild,
 } from '@angular/core';
-import { FeedbackService } from '@services/feedback.service';
+import { FeedbackService, Popup } from '@services/feedback.service';
 import { PopupType } from '@services/models';
+import { holdKeys } from './held-keys';
 import { releaseClosingOverlays, releaseOverlayFocus } from './overlay-focus';
 
 const TYPE_LABELS: Record<PopupType, string> = {
@@ -65,7 +67,6 @@ const TYPE_LABELS: Record<PopupType, string> = {
               aria-label="Please wait"
               aria-busy="true"
               tabindex="-1"
-              (keydown)="holdKeys($event)"
             >
               <span class="spinner" aria-hidden="true"></span>
             </div>
@@ -109,11 +110,18 @@ export class PopupSlotComponent {
   private returnFocus: HTMLElement | null = null;
   /** Gives the framework's overlays their focus trap back; set while a blocking popup shows over them. */
   private restoreOverlayTraps: (() => void) | undefined;
+  /** Lets keys reach the page again; set while the loader shows. */
+  private releaseKeys: (() => void) | undefined;
+  private loaderFocus: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     releaseClosingOverlays(document);
     afterRenderEffect(() => {
-      this.moveFocus();
+      this.follow(this.popup());
+    });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.loaderFocus);
+      this.releaseKeys?.();
     });
   }
 
@@ -126,19 +134,22 @@ export class PopupSlotComponent {
     if (event.key === 'Enter' || event.key === 'Tab') event.preventDefault();
   }
 
-  private moveFocus(): void {
-    const popup = this.popup();
-    const target =
-      popup?.kind === 'alert' ? this.confirmButton() : popup?.kind === 'loader' ? this.busyBox() : undefined;
-    if (target) {
-      if (popup && popup.id !== this.focusedId) {
-        this.focusedId = popup.id;
-        this.returnFocus ??= this.outsideFocus();
-        // A modal dialog beneath would pull the focus back into itself: a keyboard could not reach "OK".
-        this.restoreOverlayTraps?.();
-        this.restoreOverlayTraps = releaseOverlayFocus(document);
-        target.nativeElement.focus();
-      }
+  private follow(popup: Popup | null): void {
+    clearTimeout(this.loaderFocus);
+    if (popup?.kind === 'loader') {
+      this.releaseKeys ??= holdKeys(document);
+      // The loader comes with nearly every request and is often closed a frame later. It takes the focus
+      // in a task after the frame that draws it, so neither its showing nor its closing forces a style
+      // and layout of its own; no key reaches the page meanwhile.
+      this.loaderFocus = setTimeout(() => {
+        if (this.popup()?.id === popup.id) this.takeFocus(popup.id, this.busyBox());
+      });
+      return;
+    }
+    this.releaseKeys?.();
+    this.releaseKeys = undefined;
+    if (popup?.kind === 'alert') {
+      this.takeFocus(popup.id, this.confirmButton());
       return;
     }
     this.focusedId = 0;
@@ -147,6 +158,16 @@ export class PopupSlotComponent {
     const previous = this.returnFocus;
     this.returnFocus = null;
     if (previous?.isConnected) previous.focus();
+  }
+
+  private takeFocus(id: number, target: ElementRef<HTMLElement> | undefined): void {
+    if (!target || id === this.focusedId) return;
+    this.focusedId = id;
+    this.returnFocus ??= this.outsideFocus();
+    // A modal dialog beneath would pull the focus back into itself: a keyboard could not reach "OK".
+    this.restoreOverlayTraps?.();
+    this.restoreOverlayTraps = releaseOverlayFocus(document);
+    target.nativeElement.focus();
   }
 
   private outsideFocus(): HTMLElement | null {
