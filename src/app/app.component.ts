@@ -64,8 +64,8 @@ const DEFAULT_USER: UserRecord = {
       @if (!online()) {
         <p class="offline-banner" role="status">You are offline</p>
       }
-      <!-- Fetched and set up the first time a screen switches it on (the main screen does). -->
-      @defer (when sideMenu.enabled()) {
+      <!-- Fetched and set up once a screen has switched it on (the main screen does) and been drawn. -->
+      @defer (when sideMenu.setUp()) {
         <ion-menu
           contentId="root-nav"
           [disabled]="!sideMenu.enabled()"

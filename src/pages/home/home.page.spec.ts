@@ -81,8 +81,8 @@ async function nextPart(screen: ComponentFixture<HomePage>): Promise<void> {
   await screen.whenStable();
 }
 
-/** The parts below the toolbar: the search bar, the services, the categories and featured. */
-const LATER_PARTS = 3;
+/** The parts below the toolbar: the search bar with the services, then the categories and featured. */
+const LATER_PARTS = 2;
 
 async function allParts(screen: ComponentFixture<HomePage>): Promise<void> {
   for (let part = 0; part < LATER_PARTS; part++) await nextPart(screen);
@@ -180,8 +180,6 @@ describe('HomePage', () => {
       sections: [...screen.querySelectorAll('h2')].map((heading) => heading.textContent.trim()),
     });
     expect(drawn()).toEqual({ toolbar: 1, search: false, sections: [] });
-    await nextPart(next);
-    expect(drawn()).toEqual({ toolbar: 2, search: true, sections: [] });
     await nextPart(next);
     expect(drawn()).toEqual({ toolbar: 2, search: true, sections: ['Services'] });
     // The carousels' other slides wait for the idle period after the last part.

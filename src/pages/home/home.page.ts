@@ -1,9 +1,9 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
-  Injector,
   OnInit,
   afterNextRender,
   computed,
@@ -48,9 +48,12 @@ const INTERSTITIAL = 2;
 
 /** Tiles per carousel at most: a few screens' worth, whatever the catalogue holds. */
 export const HOME_TILES = 24;
-/** The screen's parts, top first: the toolbar, the search bar, the services, the categories and featured. */
-const PARTS = ['toolbar', 'search', 'services', 'lists'] as const;
-type Part = (typeof PARTS)[number];
+/**
+ * The screen's parts, top first: the toolbar; the search bar and the services; the categories and featured.
+ * Each part drawn apart costs a task and a frame more before the last one shows.
+ */
+const PARTS = [['toolbar'], ['search', 'services'], ['lists']] as const;
+type Part = (typeof PARTS)[number][number];
 
 /** Search results shown at most; a longer search narrows them. */
 export const SEARCH_RESULTS = 50;
@@ -116,7 +119,7 @@ export class HomePage implements OnInit {
   private readonly pagers = viewChildren(CarouselDirective);
   private readonly content = viewChild.required(IonContent);
 
-  private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
@@ -233,16 +236,17 @@ export class HomePage implements OnInit {
   }
 
   /**
-   * The parts below the toolbar, each in a task after the one above it is drawn; then, in the first idle
-   * period, the carousels' other slides (their pagers are set up only then); in the next, what lies below
-   * them; after that, the rehearsal of the purchase screen.
+   * The parts below the toolbar, each drawn in a task of its own after the one above it: drawn in that task,
+   * not at the next render, which may wait for a frame and show the last part a frame later. Then, in the
+   * first idle period, the carousels' other slides (their pagers are set up only then); in the next, what
+   * lies below them; after that, the rehearsal of the purchase screen.
    */
   private async drawTheRest(): Promise<void> {
     for (let count = 2; count <= PARTS.length; count++) {
       await nextTask();
       if (this.destroyRef.destroyed) return;
       this.partsDrawn.set(count);
-      await new Promise<void>((drawn) => afterNextRender(drawn, { injector: this.injector }));
+      this.changes.detectChanges();
     }
     whenIdle(() => {
       this.allSlides.set(true);
@@ -254,7 +258,10 @@ export class HomePage implements OnInit {
   }
 
   protected shows(part: Part): boolean {
-    return PARTS.indexOf(part) < this.partsDrawn();
+    return (
+      PARTS.findIndex((drawnTogether) => (drawnTogether as readonly Part[]).includes(part)) <
+      this.partsDrawn()
+    );
   }
 
   private slidesOf<T>(list: () => T[], options: CarouselOptions): () => T[] {
