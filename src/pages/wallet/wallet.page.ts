@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -122,7 +123,7 @@ const ROWS_LEFT_FOR_MORE = 20;
     RowOf,
   ],
 })
-export class WalletPage implements OnInit {
+export class WalletPage implements OnInit, AfterViewInit {
   /** Where the screen was opened from; any value means it was opened to show `message`. */
   readonly ref = input<unknown>();
   readonly message = input<unknown>();
@@ -192,6 +193,23 @@ export class WalletPage implements OnInit {
     });
   }
 
+  // Not the content's scroll events through a template listener, which would check the whole screen at
+  // every scroll event: the rows are drawn again only when a window's range moves.
+  ngAfterViewInit(): void {
+    void this.content()
+      .getScrollElement()
+      .then((scroller) => {
+        if (this.destroyRef.destroyed) return;
+        scroller.addEventListener(
+          'scroll',
+          () => {
+            this.scrolled(scroller);
+          },
+          { passive: true },
+        );
+      });
+  }
+
   ionViewWillEnter(): void {
     this.nav.enterTab(EN_TAB_PAGES.EN_TP_WALLET);
   }
@@ -236,8 +254,7 @@ export class WalletPage implements OnInit {
   }
 
   /** Places the row window over the list, and near the end of the content fetches the next older page. */
-  protected async scrolled(): Promise<void> {
-    const scroller = await this.content().getScrollElement();
+  private scrolled(scroller: HTMLElement): void {
     const list = this.list()?.nativeElement as HTMLElement | undefined;
     const listTop = list
       ? list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
