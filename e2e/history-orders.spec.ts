@@ -25,7 +25,14 @@ test.describe('orders', () => {
     const entry = app.orderEntry(orders, order.order_id);
     await expect(entry).toContainText('₦ 1,000.00');
     await expect(entry).toContainText('Completed');
-    await expect(entry.locator('.circle img')).toHaveAttribute('src', 'assets/imgs/approved.png');
+    // The status pictures are drawn by the rows' styles: the badge's and the one beside the status text.
+    const approved = /url\("(.*\/assets\/imgs\/approved\.png)"\)/;
+    await expect(entry.locator('.circle')).toHaveCSS('background-image', approved);
+    const beside = await entry
+      .locator('.status')
+      .evaluate((status) => getComputedStyle(status, '::after').backgroundImage);
+    expect(beside).toMatch(approved);
+    expect((await page.request.get(approved.exec(beside)?.[1] ?? '')).ok()).toBe(true);
 
     // A tap on the description (markup in a box of its own) opens it too: the whole entry is the button.
     const description = await entry.locator('.description').boundingBox();

@@ -155,21 +155,42 @@ describe('OrdersPage', () => {
   });
 
   it.each([
-    ['Approved', 'assets/imgs/approved.png', 'assets/imgs/approved.png'],
-    ['Completed', 'assets/imgs/approved.png', 'assets/imgs/approved.png'],
-    ['Rejected', 'assets/imgs/rejected.png', 'assets/imgs/rejected.png'],
-    ['Pending', 'assets/imgs/pending.png', 'assets/imgs/pending.png'],
-    ['approve', null, 'assets/imgs/approved.png'],
-    ['reject', null, 'assets/imgs/rejected.png'],
+    ['Approved', 'approved', 'approved'],
+    ['Completed', 'approved', 'approved'],
+    ['Rejected', 'rejected', 'rejected'],
+    ['Pending', 'pending', 'pending'],
+    ['approve', null, 'approved'],
+    ['reject', null, 'rejected'],
     ['Cancelled', null, null],
     ['completed', null, null],
   ])('marks the status %j with the badge %j and the small picture %j', async (status, badge, small) => {
     await open([purchase('1', { status })]);
     await answer({ status: false });
 
-    expect(host.querySelector('.circle img')?.getAttribute('src') ?? null).toBe(badge);
-    expect(host.querySelector('.status img')?.getAttribute('src') ?? null).toBe(small);
+    // The rows' styles draw the picture of each mark.
+    expect(host.querySelector('.circle')?.getAttribute('data-mark') ?? null).toBe(badge);
+    expect(host.querySelector('.status')?.getAttribute('data-mark') ?? null).toBe(small);
     expect(host.querySelector('.status')?.textContent.trim()).toBe(status);
+  });
+
+  it('draws in its first frame only the cached entries that fit the window, and rows to spare once shown', async () => {
+    vi.stubGlobal('innerHeight', 740);
+    try {
+      global.saveDB(
+        global.dbTables.purchases,
+        Array.from({ length: 100 }, (_, i) => purchase(String(1000 - i))),
+      );
+      fixture = TestBed.createComponent(OrdersPage);
+      host = fixture.nativeElement as HTMLElement;
+      fixture.detectChanges();
+      // Rows count as 107 px high: seven reach the window's foot.
+      expect(orderNumbers()).toEqual(Array.from({ length: 7 }, (_, i) => `Order No. ${String(1000 - i)}`));
+      await fixture.whenStable();
+      expect(orderNumbers()).toHaveLength(12);
+      bed.expectRequest(PURCHASES).flush({ status: false });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('draws only the entries in view of a long list, whatever its length', async () => {
@@ -211,7 +232,7 @@ describe('OrdersPage', () => {
           row.querySelector('.description')?.textContent,
           row.querySelector('.amount')?.textContent,
           row.querySelector('.status')?.textContent.trim(),
-          row.querySelector('.circle img')?.getAttribute('src') ?? '-',
+          row.querySelector('.circle')?.getAttribute('data-mark') ?? '-',
         ].join(' | '),
       );
     /** What the rows for these records show. */
@@ -222,7 +243,7 @@ describe('OrdersPage', () => {
           `Data for ${String(record.order_id)}`,
           `₦ ${Number(record.amount).toLocaleString('en-US')}.00`,
           record.status,
-          record.status === 'Rejected' ? 'assets/imgs/rejected.png' : 'assets/imgs/approved.png',
+          record.status === 'Rejected' ? 'rejected' : 'approved',
         ].join(' | '),
       );
     /**

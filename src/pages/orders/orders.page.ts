@@ -30,7 +30,7 @@ import { RichTextComponent } from '@shared/rich-text/rich-text.component';
 import { KeyedEntries, KeyedEntry } from '@shared/row-keys';
 import { appendOlderPage } from '@shared/older-page';
 import { RowOf, RowWindow } from '@shared/row-window';
-import { StatusMark, circleMark, markPicture, textMark } from '@shared/status-marks';
+import { StatusMark, circleMark, textMark } from '@shared/status-marks';
 import { addIcons } from 'ionicons';
 import { notificationsOutline, swapVerticalOutline } from 'ionicons/icons';
 import { EmptyStateComponent } from '@shared/empty-state/empty-state.component';
@@ -48,11 +48,9 @@ interface OrderRow {
   readonly entry: OrderEntry;
   readonly when: string;
   readonly amount: string;
-  readonly circle: string | null;
-  readonly mark: string | null;
+  readonly circle: StatusMark | null;
+  readonly mark: StatusMark | null;
 }
-
-const pictureOf = (mark: StatusMark | null): string | null => (mark ? markPicture(mark) : null);
 
 /**
  * The height of an entry in px until it is drawn and measured: the list draws only the entries in view. It
@@ -112,8 +110,11 @@ export class OrdersPage implements OnInit, AfterViewInit {
     const entries = this.keyed.of(this.transactions());
     return this.reversed() ? [...entries].reverse() : entries;
   });
-  /** Two rows to spare until the list shows: the first frame draws little more than the screenful. */
-  protected readonly rows = new RowWindow(ORDER_ROW_PX, this.entries, 2);
+  /**
+   * None to spare until the list shows: the first frame draws the rows that fit the window's height, which
+   * is a row or so more than the list shows below the toolbar and heading.
+   */
+  protected readonly rows = new RowWindow(ORDER_ROW_PX, this.entries, 0);
   /** Each entry's texts, worked out once, rather than on every change detection or page appended. */
   private readonly texts = new WeakMap<OrderEntry, OrderRow>();
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
@@ -230,8 +231,8 @@ export class OrdersPage implements OnInit, AfterViewInit {
         entry,
         when: `${this.global.date(record.created_at)} ${this.global.time(record.created_at)}`,
         amount: this.global.currency(record.amount),
-        circle: pictureOf(circleMark(record.status)),
-        mark: pictureOf(textMark(record.status)),
+        circle: circleMark(record.status),
+        mark: textMark(record.status),
       };
       this.texts.set(entry, row);
     }
