@@ -173,7 +173,7 @@ describe('OrdersPage', () => {
     expect(host.querySelector('.status')?.textContent.trim()).toBe(status);
   });
 
-  it('draws in its first frame only the cached entries that fit the window, and rows to spare once shown', async () => {
+  it('draws in its first frame the cached entries that fit the window and two more, and five to spare once shown', async () => {
     vi.stubGlobal('innerHeight', 740);
     try {
       global.saveDB(
@@ -183,8 +183,8 @@ describe('OrdersPage', () => {
       fixture = TestBed.createComponent(OrdersPage);
       host = fixture.nativeElement as HTMLElement;
       fixture.detectChanges();
-      // Rows count as 107 px high: seven reach the window's foot.
-      expect(orderNumbers()).toEqual(Array.from({ length: 7 }, (_, i) => `Order No. ${String(1000 - i)}`));
+      // Rows count as 107 px high: seven reach the window's foot, two more are spare.
+      expect(orderNumbers()).toEqual(Array.from({ length: 9 }, (_, i) => `Order No. ${String(1000 - i)}`));
       await fixture.whenStable();
       expect(orderNumbers()).toHaveLength(12);
       bed.expectRequest(PURCHASES).flush({ status: false });

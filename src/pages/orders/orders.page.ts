@@ -110,11 +110,8 @@ export class OrdersPage implements OnInit, AfterViewInit {
     const entries = this.keyed.of(this.transactions());
     return this.reversed() ? [...entries].reverse() : entries;
   });
-  /**
-   * None to spare until the list shows: the first frame draws the rows that fit the window's height, which
-   * is a row or so more than the list shows below the toolbar and heading.
-   */
-  protected readonly rows = new RowWindow(ORDER_ROW_PX, this.entries, 0);
+  /** Two rows to spare until the list shows: the first frame draws little more than the screenful. */
+  protected readonly rows = new RowWindow(ORDER_ROW_PX, this.entries, 2);
   /** Each entry's texts, worked out once, rather than on every change detection or page appended. */
   private readonly texts = new WeakMap<OrderEntry, OrderRow>();
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
