@@ -1,10 +1,13 @@
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { Globals } from '@navigation/globals';
@@ -43,10 +46,14 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
   imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonIcon],
   template: `
     <ion-tabs #tabBar (ionTabsWillChange)="tabWillChange($event)">
-      <ion-tab tab="home"><ion-nav /></ion-tab>
-      <ion-tab tab="wallet"><ion-nav /></ion-tab>
-      <ion-tab tab="orders"><ion-nav /></ion-tab>
-      <ion-tab tab="profile"><ion-nav /></ion-tab>
+      <!-- A tab's stack is made as the tab is first selected: the main screen's first frame holds one. -->
+      @for (tab of tabs; track tab.id) {
+        <ion-tab [tab]="tab.id" [attr.tab]="tab.id">
+          @if (stacked().has($index)) {
+            <ion-nav />
+          }
+        </ion-tab>
+      }
       <!--
         The bar draws its own tab list; the landmark around it lets a screen reader find it. Each button is
         drawn as a link, which takes the keyboard's focus only with an address; a tap never follows it.
@@ -55,7 +62,9 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
         <ion-tab-bar>
           @for (tab of tabs; track tab.id) {
             <ion-tab-button [attr.tab]="tab.id" [href]="'#' + tab.id" [attr.aria-label]="tab.label">
-              <ion-icon [name]="tab.icon" aria-hidden="true" />
+              @if (iconsDrawn()) {
+                <ion-icon [name]="tab.icon" aria-hidden="true" />
+              }
             </ion-tab-button>
           }
         </ion-tab-bar>
@@ -70,9 +79,15 @@ export class TabsPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly tabBar = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabBar');
 
+  private readonly changes = inject(ChangeDetectorRef);
+
   protected readonly tabs = TABS;
   /** The tabs whose root screen has been created. */
   private readonly opened = new Set<number>();
+  /** The tabs whose stack (`ion-nav`) has been made. */
+  protected readonly stacked = signal<ReadonlySet<number>>(new Set());
+  /** The bar's icons come in a task after the first frame: each is an image to parse and draw. */
+  protected readonly iconsDrawn = signal(false);
   private selected = -1;
   private entered = false;
   private firstTabShown!: () => void;
@@ -84,6 +99,11 @@ export class TabsPage {
 
   constructor() {
     inject(SideMenuSwitch).enable(true);
+    afterNextRender(() => {
+      void afterNextPaint().then(() => {
+        this.iconsDrawn.set(true);
+      });
+    });
     // The network is back: what the main screen shows is fetched again, as when it becomes active.
     this.global.reconnected.pipe(takeUntilDestroyed()).subscribe(() => {
       if (this.active) this.refresh();
@@ -104,7 +124,7 @@ export class TabsPage {
         // hand, both would otherwise be built in one long task, the page answering nothing meanwhile.
         if (first) await nextTask();
         // Not animated: the tab shows its first screen as it is selected.
-        if (root) await this.stackOf(index)?.setRoot(root, undefined, { animated: false });
+        if (root) await this.madeStackOf(index)?.setRoot(root, undefined, { animated: false });
       } finally {
         this.firstTabShown();
       }
@@ -203,6 +223,15 @@ export class TabsPage {
   private savedHistory(): Schema {
     const { purchases, transactions } = this.global.dbTables;
     return { [purchases]: this.global.db(purchases), [transactions]: this.global.db(transactions) };
+  }
+
+  /** The tab's stack, made at once if it has none yet. */
+  private madeStackOf(index: number): HTMLIonNavElement | null | undefined {
+    if (!this.stacked().has(index)) {
+      this.stacked.update((stacked) => new Set(stacked).add(index));
+      this.changes.detectChanges();
+    }
+    return this.stackOf(index);
   }
 
   private stackOf(index: number): HTMLIonNavElement | null | undefined {
