@@ -1,5 +1,6 @@
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { DEMO_USERS } from '../server/src/seed';
 import { Shell, type TabName } from './support/shell';
 
 test.describe('tabs, back button and side menu', () => {
@@ -107,5 +108,25 @@ test.describe('tabs, back button and side menu', () => {
     await shell.expectRootStack(['app-login']);
     await page.waitForTimeout(1000);
     await shell.expectRootStack(['app-login']);
+  });
+});
+
+test.describe('the main screen as it is made', () => {
+  // A tab's stack and the bar's icons come after the main screen's first frame; a slowed CPU leaves a tap
+  // room to land before them.
+  test('a tab tapped as soon as the bar shows opens, and the tab left behind opens when tapped again', async ({
+    page,
+  }) => {
+    const shell = new Shell(page);
+    await shell.openAfterTour();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await shell.logIn(DEMO_USERS.withPin.email);
+    await shell.ionic.tab('orders').click();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await shell.expectTabShowing('orders');
+    await expect(page.locator('ion-tab-bar ion-tab-button ion-icon')).toHaveCount(4);
+    await shell.selectTab('home');
+    await shell.selectTab('orders');
   });
 });

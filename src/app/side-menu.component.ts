@@ -1,9 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { nextTask } from '@navigation/scheduling';
 import { ScreenName } from '@navigation/screen-names';
 import { UserRecord } from '@services/models';
 import { avatarSource } from '@shared/avatar';
@@ -20,7 +29,10 @@ export interface MenuEntry {
 
 addIcons({ homeOutline, briefcaseOutline, bookOutline, help, logOutOutline });
 
-/** The side menu's content: the user's picture, name and main balance, then one line per entry. */
+/**
+ * The side menu's content: the user's picture, name and main balance, then one line per entry. The entries
+ * come in a task after the rest: made together with the menu, they would hold the page in one long task.
+ */
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,7 +49,7 @@ addIcons({ homeOutline, briefcaseOutline, bookOutline, help, logOutOutline });
       </div>
       <hr />
       <ion-list lines="none">
-        @for (entry of pages(); track entry.title) {
+        @for (entry of entriesDrawn() ? pages() : []; track entry.title) {
           <ion-item button [detail]="false" (click)="chosen.emit(entry)">
             <ion-icon slot="start" [name]="entry.icon" aria-hidden="true" />
             <ion-label>{{ entry.title }}</ion-label>
@@ -55,4 +67,13 @@ export class SideMenuComponent {
   readonly defaultAvatar = input.required<string>();
   readonly chosen = output<MenuEntry>();
   protected readonly avatar = computed(() => avatarSource(this.user().avatar, this.defaultAvatar()));
+  protected readonly entriesDrawn = signal(false);
+
+  constructor() {
+    afterNextRender(() => {
+      void nextTask().then(() => {
+        this.entriesDrawn.set(true);
+      });
+    });
+  }
 }

@@ -120,11 +120,12 @@ export class TabsPage {
       this.opened.add(index);
       try {
         const root = await this.screens.load(TABS[index].root);
+        const stack = this.madeStackOf(index);
         // The first tab's screen comes in a task after the one that built this screen: with their code at
         // hand, both would otherwise be built in one long task, the page answering nothing meanwhile.
         if (first) await nextTask();
         // Not animated: the tab shows its first screen as it is selected.
-        if (root) await this.madeStackOf(index)?.setRoot(root, undefined, { animated: false });
+        if (root) await stack?.setRoot(root, undefined, { animated: false });
       } finally {
         this.firstTabShown();
       }
