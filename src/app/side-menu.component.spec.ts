@@ -1,17 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { UserRecord } from '@services/models';
-import { SideMenuComponent } from './side-menu.component';
+import { MenuEntry, SideMenuComponent } from './side-menu.component';
 
 const DEFAULT_AVATAR = '../assets/imgs/menu5.png';
 
 describe('SideMenuComponent', () => {
   let fixture: ComponentFixture<SideMenuComponent>;
 
-  async function show(user: UserRecord): Promise<HTMLElement> {
+  async function show(user: UserRecord, pages: readonly MenuEntry[] = []): Promise<HTMLElement> {
     fixture = TestBed.createComponent(SideMenuComponent);
     fixture.componentRef.setInput('user', user);
     fixture.componentRef.setInput('balance', '₦ 25,000.00');
-    fixture.componentRef.setInput('pages', []);
+    fixture.componentRef.setInput('pages', pages);
     fixture.componentRef.setInput('defaultAvatar', DEFAULT_AVATAR);
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
@@ -34,5 +34,24 @@ describe('SideMenuComponent', () => {
     const host = await show({ id: 1, full_name: name });
     expect(host.querySelector('.menu-header p')?.textContent).toContain(name);
     expect(host.querySelector('.menu-header b, .menu-header img:not(.avatar)')).toBeNull();
+  });
+
+  it('draws the entries in a task after the rest of the menu, and each entry reports its tap', async () => {
+    const pages: MenuEntry[] = [
+      { title: 'Home', icon: 'home-outline', component: 'TabsPage', subMenu: [] },
+      { title: 'Logout', icon: 'log-out-outline', subMenu: [] },
+    ];
+    const host = await show({ id: 1, full_name: 'Demo User' }, pages);
+    const titles = () => Array.from(host.querySelectorAll('ion-item'), (item) => item.textContent.trim());
+    expect(host.querySelector('.menu-header')).not.toBeNull();
+    expect(titles()).toEqual([]);
+
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect(titles()).toEqual(['Home', 'Logout']);
+    const chosen: MenuEntry[] = [];
+    fixture.componentInstance.chosen.subscribe((entry) => chosen.push(entry));
+    (host.querySelectorAll('ion-item')[1] as HTMLElement).click();
+    expect(chosen).toEqual([pages[1]]);
   });
 });
