@@ -1,8 +1,10 @@
 import {
   afterNextRender,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   computed,
+  inject,
   input,
   output,
   signal,
@@ -68,11 +70,13 @@ export class SideMenuComponent {
   readonly chosen = output<MenuEntry>();
   protected readonly avatar = computed(() => avatarSource(this.user().avatar, this.defaultAvatar()));
   protected readonly entriesDrawn = signal(false);
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     afterNextRender(() => {
       void nextTask().then(() => {
         this.entriesDrawn.set(true);
+        this.changes.detectChanges();
       });
     });
   }

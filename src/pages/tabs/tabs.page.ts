@@ -100,8 +100,10 @@ export class TabsPage {
   constructor() {
     inject(SideMenuSwitch).enable(true);
     afterNextRender(() => {
+      // Drawn at once, in that task: left to the next change detection, they could join a part of home's.
       void afterNextPaint().then(() => {
         this.iconsDrawn.set(true);
+        this.changes.detectChanges();
       });
     });
     // The network is back: what the main screen shows is fetched again, as when it becomes active.
