@@ -89,8 +89,8 @@ describe('PopupSlotComponent', () => {
     expect(document.activeElement).toBe(formField);
   });
 
-  /** A task after the current one: the loader takes the focus after the frame that draws it. */
-  const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+  /** Until the loader has been on screen for a frame, when it takes the focus. */
+  const frameShown = () => new Promise((shown) => requestAnimationFrame(() => setTimeout(shown)));
 
   /** Whether a key pressed in the form field reaches it, and whether its default was kept. */
   function pressInField(key: string): { reached: boolean; prevented: boolean } {
@@ -107,7 +107,7 @@ describe('PopupSlotComponent', () => {
     formField.focus();
     feedback.loaderStart();
     await render();
-    await nextTask();
+    await frameShown();
     const box = q('[aria-busy="true"]');
     expect(box?.textContent.trim()).toBe('');
     expect(q('.spinner')).not.toBeNull();
@@ -131,35 +131,37 @@ describe('PopupSlotComponent', () => {
     for (const key of ['Enter', ' ', 'Escape', 'Tab', '7']) {
       expect(pressInField(key)).toEqual({ reached: false, prevented: true });
     }
-    await nextTask();
+    await frameShown();
     expect(document.activeElement).toBe(q('[aria-busy="true"]'));
     feedback.loaderStop();
     await render();
     expect(pressInField('Enter')).toEqual({ reached: true, prevented: false });
   });
 
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+  const noWait = () => Promise.resolve();
+  const stop = () => {
+    feedback.loaderStop();
+  };
+  const toast = () => {
+    feedback.toast('Done', 'success');
+  };
+
   it.each([
-    [
-      'closed',
-      () => {
-        feedback.loaderStop();
-      },
-    ],
-    [
-      'replaced by a toast',
-      () => {
-        feedback.toast('Done', 'success');
-      },
-    ],
-  ])('leaves the focus where it was when the loader is %s before its frame is over', async (_case, end) => {
+    ['closed at once', noWait, stop],
+    ['replaced by a toast at once', noWait, toast],
+    // An answer that arrives while the frame drawing the loader is under way is handled right after it.
+    ['closed in the task after its first render', nextTask, stop],
+  ])('leaves the focus where it was when the loader is %s', async (_case, wait, end) => {
     formField.focus();
     let blurs = 0;
     formField.addEventListener('blur', () => blurs++);
     feedback.loaderStart();
     await render();
+    await wait();
     end();
     await render();
-    await nextTask();
+    await frameShown();
     expect(document.activeElement).toBe(formField);
     expect(blurs).toBe(0);
     expect(pressInField('Enter')).toEqual({ reached: true, prevented: false });
@@ -171,7 +173,7 @@ describe('PopupSlotComponent', () => {
     feedback.alert('Failed', 'error');
     await render();
     expect(document.activeElement).toBe(q('.confirm'));
-    await nextTask();
+    await frameShown();
     expect(document.activeElement).toBe(q('.confirm'));
   });
 

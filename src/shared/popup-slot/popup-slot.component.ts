@@ -13,6 +13,18 @@ import { PopupType } from '@services/models';
 import { holdKeys } from './held-keys';
 import { releaseClosingOverlays, releaseOverlayFocus } from './overlay-focus';
 
+/** Runs `work` in a task once the frame being drawn has been on screen for a frame; returns the cancel. */
+function afterFrameShown(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 const TYPE_LABELS: Record<PopupType, string> = {
   success: 'Success',
   error: 'Error',
@@ -112,7 +124,8 @@ export class PopupSlotComponent {
   private restoreOverlayTraps: (() => void) | undefined;
   /** Lets keys reach the page again; set while the loader shows. */
   private releaseKeys: (() => void) | undefined;
-  private loaderFocus: ReturnType<typeof setTimeout> | undefined;
+  /** Stops the loader's taking of the focus that is still to come. */
+  private cancelLoaderFocus: (() => void) | undefined;
 
   constructor() {
     releaseClosingOverlays(document);
@@ -120,7 +133,7 @@ export class PopupSlotComponent {
       this.follow(this.popup());
     });
     inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.loaderFocus);
+      this.cancelLoaderFocus?.();
       this.releaseKeys?.();
     });
   }
@@ -135,13 +148,14 @@ export class PopupSlotComponent {
   }
 
   private follow(popup: Popup | null): void {
-    clearTimeout(this.loaderFocus);
+    this.cancelLoaderFocus?.();
+    this.cancelLoaderFocus = undefined;
     if (popup?.kind === 'loader') {
       this.releaseKeys ??= holdKeys(document);
-      // The loader comes with nearly every request and is often closed a frame later. It takes the focus
-      // in a task after the frame that draws it, so neither its showing nor its closing forces a style
-      // and layout of its own; no key reaches the page meanwhile.
-      this.loaderFocus = setTimeout(() => {
+      // The loader comes with nearly every request, and many answers arrive within a frame of it. It takes
+      // the focus once it has been on screen for a frame, so that neither its showing nor a quick close
+      // forces a style and layout or moves the focus; no key reaches the page meanwhile.
+      this.cancelLoaderFocus = afterFrameShown(() => {
         if (this.popup()?.id === popup.id) this.takeFocus(popup.id, this.busyBox());
       });
       return;
