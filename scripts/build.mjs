@@ -4,8 +4,8 @@
 //
 // The built page then gets its Content-Security-Policy as a meta element, made from the settings of the
 // configuration built (src/environments/content-security-policy.ts), since the phone's web view has no
-// server to send it as a header. With it comes the script that fetches a stored-session start's screens
-// beside the shell (scripts/start-ahead.ts).
+// server to send it as a header. With it comes the list of a stored-session start's chunks, which the shell
+// asks for together (scripts/start-ahead.ts).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -49,9 +49,8 @@ const { contentSecurityPolicy, withPolicyMeta } = await tsImport(
   '../src/environments/content-security-policy.ts',
   import.meta.url,
 );
-const { SCRIPT, startAheadFor, withStartAhead } = await tsImport('./start-ahead.ts', import.meta.url);
+const { startAheadFor, withStartAhead } = await tsImport('./start-ahead.ts', import.meta.url);
 const folder = join(build.options.outputPath, 'browser');
 const page = join(folder, 'index.html');
 const policed = withPolicyMeta(readFileSync(page, 'utf8'), contentSecurityPolicy(environment, 'meta'));
-writeFileSync(page, withStartAhead(policed));
-writeFileSync(join(folder, SCRIPT), startAheadFor(folder, readdirSync(folder)));
+writeFileSync(page, withStartAhead(policed, startAheadFor(folder, readdirSync(folder))));

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runInNewContext } from 'node:vm';
-import { chunkOf, staticClosure, startAheadScript, withStartAhead } from '../start-ahead';
+import { chunkOf, staticClosure, withStartAhead } from '../start-ahead';
 
 /** A built folder in miniature: the tabs chunk imports two chunks, one of them back again, and loads one lazily. */
 const CHUNKS: Record<string, string> = {
@@ -26,52 +25,20 @@ describe('the stored-session start ahead', () => {
     ]);
   });
 
-  /** The module preloads the page script adds over this storage. */
-  function preloads(stored: Record<string, string>, failing = false): string[] {
-    const head: { rel: string; href: string }[] = [];
-    const localStorage = {
-      getItem: (key: string) => {
-        if (failing) throw new Error('storage disabled');
-        return stored[key] ?? null;
-      },
-    };
-    const document = {
-      createElement: () => ({ rel: '', href: '' }),
-      head: { append: (...links: { rel: string; href: string }[]) => head.push(...links) },
-    };
-    runInNewContext(startAheadScript(['chunk-tabs.js', 'chunk-ionic.js']), { localStorage, document });
-    return head.map((link) => `${link.rel} ${link.href}`);
-  }
-
-  const later = { 'CapacitorStorage.Zentavo_firstView': 'false' };
-  const token = { 'ZentavoSecure.Zentavo_token': 'sealed' };
-  it.each([
-    [
-      'a later start with a session',
-      { ...later, ...token },
-      ['modulepreload chunk-tabs.js', 'modulepreload chunk-ionic.js'],
-    ],
-    ['a later start without one', later, []],
-    ['a first start', token, []],
-  ])('asks for the chunks on %s only', (_case, stored, expected) => {
-    expect(preloads(stored)).toEqual(expected);
-  });
-
-  it('asks for nothing, and throws nothing, when the storage cannot be read', () => {
-    expect(preloads({ ...later, ...token }, true)).toEqual([]);
-  });
-
-  it('puts the script in the page to run in order after the shell, whose start it would hold back', () => {
+  it('lists the chunks in the page for the shell, and no script that would run beside it', () => {
     const page = withStartAhead(
       '<head><title>x</title></head><body><app-root></app-root><script src="main-A1.js" type="module"></script></body>',
+      ['chunk-tabs.js', 'chunk-ionic.js'],
     );
-    const scripts = [...page.matchAll(/<script\b[^>]*>/g)].map(([tag]) => tag);
-    expect(scripts).toEqual([
+    expect(page).toContain(
+      '<meta name="stored-session-chunks" content="chunk-tabs.js chunk-ionic.js" />\n  </head>',
+    );
+    expect([...page.matchAll(/<script\b[^>]*>/g)].map(([tag]) => tag)).toEqual([
       '<script src="main-A1.js" type="module">',
-      expect.stringContaining('start-ahead.js'),
     ]);
-    // A module script runs in page order unless it is async; a classic one would run before the shell.
-    expect(scripts[1]).toMatch(/\btype="module"/);
-    expect(scripts[1]).not.toMatch(/\basync\b/);
+  });
+
+  it('fails the build on a chunk name that would break out of the list', () => {
+    expect(() => withStartAhead('<head></head>', ['chunk-a.js" onload="x'])).toThrow(/unexpected chunk name/);
   });
 });

@@ -7,6 +7,7 @@ import { LoginPage } from '@pages/login/login.page';
 import { StoreService, provideStore } from '@services/store.service';
 import { createFakePlatform, provideFakePlatform } from '@testing/fake-platform';
 import { SCREENS, provideMainScreenAhead, provideScreens } from './screens';
+import { STORED_SESSION_CHUNKS } from './stored-session-chunks';
 
 describe('the screen registry', () => {
   it('holds a loader for every screen name and for nothing else', () => {
@@ -22,29 +23,62 @@ describe('the screen registry', () => {
 });
 
 describe('the main screen fetched ahead', () => {
-  /** The screens whose chunks a boot over this stored state asks for before the shell is drawn. */
+  const LISTED = ['chunk-tabs.js', 'chunk-home.js'];
+  let list: HTMLMetaElement;
+
+  beforeEach(() => {
+    list = document.createElement('meta');
+    list.name = STORED_SESSION_CHUNKS;
+    list.content = LISTED.join(' ');
+    document.head.append(list);
+  });
+
+  afterEach(() => {
+    list.remove();
+    for (const link of document.head.querySelectorAll('link[rel="modulepreload"]')) link.remove();
+  });
+
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
+      link.getAttribute('href'),
+    );
+
+  /**
+   * The screens whose chunks a boot over this stored state asks for before the shell is drawn, each with
+   * the chunks preloaded when it was asked for, and the preloads asked for while the store was still read.
+   */
   async function fetchedAhead(stored: Record<string, string>, secure: Record<string, string>) {
     const platform = createFakePlatform();
     for (const [key, value] of Object.entries(stored)) platform.keyValueStore.saved.set(key, value);
     for (const [key, value] of Object.entries(secure)) platform.secureStore.saved.set(key, value);
-    const fetched: string[] = [];
+    const fetched: [string, (string | null)[]][] = [];
     for (const name of ['TabsPage', 'HomePage', 'LoginPage'] as const)
       vi.spyOn(SCREENS, name).mockImplementation(() => {
-        fetched.push(name);
+        fetched.push([name, preloads()]);
         return Promise.resolve(AboutPage);
       });
     TestBed.configureTestingModule({
       providers: [provideFakePlatform(platform), provideStore(), provideScreens(), provideMainScreenAhead()],
     });
+    const store = TestBed.inject(StoreService);
+    const duringRead = preloads();
     await TestBed.inject(ApplicationInitStatus).donePromise;
-    await TestBed.inject(StoreService).loaded;
-    return fetched;
+    await store.loaded;
+    return { fetched, duringRead };
   }
 
   const returning = { Zentavo_firstView: 'false', Zentavo_user: '{"id":7,"email":"a@b.c"}' };
 
   it.each([
-    ['a stored session on a later start', returning, { Zentavo_token: 'tok' }, ['TabsPage', 'HomePage']],
+    [
+      'a stored session on a later start',
+      returning,
+      { Zentavo_token: 'tok' },
+      [
+        ['TabsPage', LISTED],
+        ['HomePage', LISTED],
+      ],
+    ],
     ['no token stored', returning, {}, []],
     [
       'a first start (the tour comes first)',
@@ -53,6 +87,9 @@ describe('the main screen fetched ahead', () => {
       [],
     ],
   ])('%s', async (_case, stored, secure, expected) => {
-    expect(await fetchedAhead(stored, secure)).toEqual(expected);
+    const { fetched, duringRead } = await fetchedAhead(stored, secure);
+    expect(fetched).toEqual(expected);
+    // Asked for during the read, their arrivals would come between its steps.
+    expect(duringRead).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  DOCUMENT,
   EnvironmentProviders,
   Provider,
   Type,
@@ -13,6 +14,7 @@ import { SessionService } from '@services/session.service';
 import { StoreService } from '@services/store.service';
 import { LandingPage } from '@pages/landing/landing.page';
 import { LoginPage } from '@pages/login/login.page';
+import { STORED_SESSION_CHUNKS } from './stored-session-chunks';
 
 /**
  * Every screen that can be navigated to, by name. Each loader is a dynamic import, so every screen is
@@ -57,17 +59,35 @@ export function provideScreens(): Provider {
 /**
  * A start with a stored session shows the main screen and its first tab (see the shell's first screen):
  * their chunks are fetched as soon as the stored entries are in memory, beside the rest of the boot,
- * rather than once the shell has been drawn. Nothing waits for them here.
+ * rather than once the shell has been drawn, all at once as the page lists them. Nothing waits for them here.
  */
 export function provideMainScreenAhead(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
       const session = inject(SessionService);
       const screens = inject(ScreenLoader);
+      const document = inject(DOCUMENT);
       void inject(StoreService).loaded.then(() => {
         if (session.getter('firstView') !== 'false' || !session.isLoggedIn()) return;
+        askForListedChunks(document);
         for (const screen of ['TabsPage', TABS[0].root] as const) void screens.load(screen);
       });
     }),
   ]);
+}
+
+/** A module preload for each chunk the page lists: the browser would learn of them one level at a time. */
+function askForListedChunks(document: Document): void {
+  const list = document.querySelector(`meta[name="${STORED_SESSION_CHUNKS}"]`)?.getAttribute('content') ?? '';
+  document.head.append(
+    ...list
+      .split(' ')
+      .filter((file) => file !== '')
+      .map((file) => {
+        const link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = file;
+        return link;
+      }),
+  );
 }

@@ -1,5 +1,4 @@
 import { KeyValueStore } from './key-value-store';
-import { SECURE_ENTRY_PREFIX as ENTRY_PREFIX } from './web-secure-entries';
 
 /** What the browser store is built on; passed in so that tests can read the raw storage. */
 export interface BrowserStorage {
@@ -8,6 +7,8 @@ export interface BrowserStorage {
   readonly crypto: Crypto;
 }
 
+/** Each entry is kept in localStorage under this prefix and the entry's key. */
+const ENTRY_PREFIX = 'ZentavoSecure.';
 const DATABASE = 'zentavo-secure-store';
 const KEY_TABLE = 'keys';
 const SEAL_KEY_ID = 'aes-gcm';
