@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   ElementRef,
   afterNextRender,
   inject,
@@ -19,7 +20,7 @@ import { afterPicturesPainted, nextTask, whenIdle } from '@navigation/scheduling
 import { MAIN_SCREEN, ScreenLoader } from '@navigation/screen-loader';
 import { TABS } from '@navigation/tab-bar';
 import { menuType, registerMenuFade } from '@navigation/motion';
-import { SPLASH_SCREEN, STATUS_BAR } from '@platform/device';
+import { NATIVE_BRIDGE, SPLASH_SCREEN, STATUS_BAR } from '@platform/device';
 import { PAYMENT_CHECKOUT } from '@platform/payment-checkout';
 import { GlobalService } from '@services/global.service';
 import { UserRecord } from '@services/models';
@@ -64,8 +65,12 @@ const DEFAULT_USER: UserRecord = {
       @if (!online()) {
         <p class="offline-banner" role="status">You are offline</p>
       }
-      <!-- Fetched and set up once a screen has switched it on (the main screen does) and been drawn. -->
-      @defer (when sideMenu.setUp()) {
+      <!--
+        Fetched as soon as a screen switches it on (the main screen does), set up once that screen is drawn and
+        its chunks can be fetched: the framework's menu fetches its swipe gesture as it is created, with nothing
+        to catch a failure.
+      -->
+      @defer (when sideMenu.setUp() && chunksReachable(); prefetch when sideMenu.enabled()) {
         <ion-menu
           contentId="root-nav"
           [disabled]="!sideMenu.enabled()"
@@ -80,6 +85,9 @@ const DEFAULT_USER: UserRecord = {
             (chosen)="tapMenuEntry($event)"
           />
         </ion-menu>
+      } @error {
+        <!-- Not fetched (the network lost in a browser): no menu, so the screens show no menu button. The
+        framework keeps a failed fetch for good, so the menu is not tried again in this run. -->
       }
       <ion-nav id="root-nav" #nav [swipeGesture]="false" />
       <app-popup-slot />
@@ -120,6 +128,7 @@ export class MyApp {
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly checkout = inject(PAYMENT_CHECKOUT);
+  private readonly native = inject(NATIVE_BRIDGE);
   private readonly appRef = viewChild.required<string, ElementRef<HTMLElement>>('app', { read: ElementRef });
   private readonly navRef = viewChild.required<string, ElementRef<HTMLIonNavElement>>('nav', {
     read: ElementRef,
@@ -132,6 +141,8 @@ export class MyApp {
   readonly rootPage: 'LoginPage' | 'LandingPage';
   protected readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly online = this.globalService.online;
+  /** On a device the chunks are the app's own files; in a browser they come over the network. */
+  protected readonly chunksReachable = computed(() => this.native.isNative() || this.online());
   readonly userData = signal<UserRecord>(DEFAULT_USER);
   readonly pages = signal<readonly MenuEntry[]>([]);
   private menuFadeRegistered = false;

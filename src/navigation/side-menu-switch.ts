@@ -13,8 +13,9 @@ export class SideMenuSwitch {
   private asked = false;
   readonly enabled = this.on.asReadonly();
   /**
-   * Whether the shell sets the menu up: from the first idle period after it was first switched on. Set up
-   * at once, its creation and first frame came between the parts of the screen that switched it on.
+   * Whether the shell sets the menu up: from the first idle period after it was first switched on (the shell
+   * fetches it at the switch-on itself). Set up at once, its creation and first frame came between the parts
+   * of the screen that switched it on.
    */
   readonly setUp = this.due.asReadonly();
 
