@@ -14,8 +14,15 @@ function sideMenuChunk(): string {
   const found = chunks.filter((file) =>
     readFileSync(path.join(APP_BUILD, file), 'utf8').includes('app-side-menu'),
   );
-  expect(found, 'one chunk defines the side menu').toHaveLength(1);
-  return found[0];
+  const [chunk, ...others] = found;
+  if (chunk === undefined || others.length > 0)
+    throw new Error(`not one side menu chunk: ${found.join(', ')}`);
+  return chunk;
+}
+
+interface IdleControl {
+  holdIdle(): void;
+  releaseIdle(): void;
 }
 
 /**
@@ -27,7 +34,7 @@ async function controlIdle(page: Page): Promise<void> {
     const held: (() => void)[] = [];
     let holding = false;
     const ask = window.requestIdleCallback.bind(window);
-    const control = window as unknown as Record<string, () => void>;
+    const control = window as unknown as IdleControl;
     window.requestIdleCallback = (work, options) => {
       if (!holding) return ask(work, options);
       held.push(() => {
@@ -35,10 +42,10 @@ async function controlIdle(page: Page): Promise<void> {
       });
       return 0;
     };
-    control['holdIdle'] = () => {
+    control.holdIdle = () => {
       holding = true;
     };
-    control['releaseIdle'] = () => {
+    control.releaseIdle = () => {
       holding = false;
       held.splice(0).forEach((work) => {
         work();
@@ -76,7 +83,7 @@ test.describe('the side menu without a network', () => {
     const shop = new Shop(page);
     await openAfterTour(page);
     await page.evaluate(() => {
-      (window as unknown as Record<string, () => void>)['holdIdle']();
+      (window as unknown as IdleControl).holdIdle();
     });
     await logIn(page, DEMO_USERS.withPin.email);
     await expect(shop.home.getByRole('heading', { name: 'Categories' })).toBeVisible();
@@ -86,7 +93,7 @@ test.describe('the side menu without a network', () => {
     await context.setOffline(true);
     await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
     await page.evaluate(() => {
-      (window as unknown as Record<string, () => void>)['releaseIdle']();
+      (window as unknown as IdleControl).releaseIdle();
     });
     await afterIdlePeriod(page);
     await expect(page.locator('ion-menu-button:visible')).toHaveCount(0);
