@@ -1,3 +1,4 @@
+import './read-stores-ahead';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';

@@ -8,7 +8,7 @@ import { CONTACT_PICKER } from './contact-picker';
 import { APP_LIFECYCLE, NATIVE_BRIDGE, SYSTEM_BROWSER } from './device';
 import { FileStore } from './file-store';
 import { IndexedDbStore } from './indexed-db-store';
-import { KEY_VALUE_STORE, LARGE_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import { KEY_VALUE_STORE, LARGE_VALUE_STORE, SECURE_STORE, STORED_ENTRIES } from './key-value-store';
 import { NativeContactPicker, WebContactPicker } from './native-contact-picker';
 import { NativeAppLifecycle, NativeSystemBrowser } from './native-device';
 import { NativePdfShare } from './native-pdf-share';
@@ -16,6 +16,7 @@ import { NativeSecureStore } from './native-secure-store';
 import { OneSignalPushService, WebPushService } from './onesignal-push-service';
 import { PDF_SHARE, PdfShare } from './pdf-share';
 import { PHOTO_LIBRARY, PhotoLibrary } from './photo-library';
+import { readStoresAhead } from './platform-stores';
 import { PreferencesStore } from './preferences-store';
 import { providePlatform } from './provide-platform';
 import { PUSH_SERVICE } from './push-service';
@@ -94,4 +95,22 @@ describe('providePlatform', () => {
       expect(pick).toHaveBeenCalledWith(80);
     },
   );
+
+  it('provides the stores the boot read ahead, with their reads, and reads none of them again', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    const secureRead = vi
+      .spyOn(WebSecureStore.prototype, 'entries')
+      .mockResolvedValue({ Zentavo_token: 't' });
+    readStoresAhead();
+
+    TestBed.configureTestingModule({ providers: [providePlatform()] });
+    expect(TestBed.inject(SECURE_STORE)).toBeInstanceOf(WebSecureStore);
+    await expect(TestBed.inject(STORED_ENTRIES).secure).resolves.toEqual({ Zentavo_token: 't' });
+    expect(secureRead).toHaveBeenCalledTimes(1);
+
+    // Taken once: another app's platform reads for itself.
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [providePlatform()] });
+    expect(TestBed.inject(STORED_ENTRIES, null)).toBeNull();
+  });
 });

@@ -23,9 +23,7 @@ import {
   SYSTEM_ALERT,
   SYSTEM_BROWSER,
 } from './device';
-import { FileStore } from './file-store';
-import { IndexedDbStore } from './indexed-db-store';
-import { KEY_VALUE_STORE, LARGE_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import { KEY_VALUE_STORE, LARGE_VALUE_STORE, SECURE_STORE, STORED_ENTRIES } from './key-value-store';
 import {
   forwardBackButton,
   NativeAppLifecycle,
@@ -38,12 +36,11 @@ import {
   NativeSystemBrowser,
 } from './native-device';
 import { NativeContactPicker, WebContactPicker } from './native-contact-picker';
-import { NativeSecureStore } from './native-secure-store';
 import { OneSignalPushService, WebPushService } from './onesignal-push-service';
 import { PAYMENT_CHECKOUT } from './payment-checkout';
 import { PDF_SHARE, PdfShare } from './pdf-share';
 import { PHOTO_LIBRARY, PhotoLibrary } from './photo-library';
-import { PreferencesStore } from './preferences-store';
+import { PlatformStores, platformStores, takeStoresReadAhead } from './platform-stores';
 import { PUSH_SERVICE } from './push-service';
 import { ScriptPaymentCheckout } from './script-payment-checkout';
 import {
@@ -56,17 +53,23 @@ import {
   WebSystemAlert,
   WebSystemBrowser,
 } from './web-device';
-import { WebSecureStore } from './web-secure-store';
 
 /**
  * The platform services for the phone (native bridge present) or for a browser. Every SDK is
  * imported on first use, so none of them is part of the start-up bundle; so are the adapters that only a
- * tap deep in the app needs (the PDF share, the photo library).
+ * tap deep in the app needs (the PDF share, the photo library). The stores are those the boot started
+ * reading, with their reads, when it did.
  */
 export function providePlatform(): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
+  const readAhead = takeStoresReadAhead();
+  let stores: PlatformStores | undefined = readAhead?.stores;
+  const store = (name: keyof PlatformStores) => () => (stores ??= platformStores(native))[name];
   return makeEnvironmentProviders([
-    { provide: KEY_VALUE_STORE, useFactory: () => PreferencesStore.forPlatform(native) },
+    { provide: KEY_VALUE_STORE, useFactory: store('plain') },
+    { provide: SECURE_STORE, useFactory: store('secure') },
+    { provide: LARGE_VALUE_STORE, useFactory: store('large') },
+    readAhead ? { provide: STORED_ENTRIES, useValue: readAhead.entries } : [],
     { provide: NATIVE_BRIDGE, useValue: { isNative: () => Capacitor.isNativePlatform() } },
     {
       provide: PAYMENT_CHECKOUT,
@@ -87,8 +90,6 @@ export function providePlatform(): EnvironmentProviders {
 function nativeProviders(): Provider[] {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return [
-    { provide: SECURE_STORE, useFactory: () => new NativeSecureStore() },
-    { provide: LARGE_VALUE_STORE, useFactory: () => new FileStore(() => import('@capacitor/filesystem')) },
     { provide: AD_NETWORK, useFactory: () => new AdMobAdNetwork(platform, inject(Logger)) },
     { provide: PUSH_SERVICE, useFactory: () => new OneSignalPushService(inject(Logger)) },
     {
@@ -132,11 +133,6 @@ function nativeProviders(): Provider[] {
 
 function webProviders(): Provider[] {
   return [
-    {
-      provide: SECURE_STORE,
-      useFactory: () => new WebSecureStore({ indexedDB, localStorage, crypto }),
-    },
-    { provide: LARGE_VALUE_STORE, useFactory: () => new IndexedDbStore(indexedDB) },
     { provide: AD_NETWORK, useFactory: () => new WebAdNetwork() },
     { provide: PUSH_SERVICE, useFactory: () => new WebPushService() },
     {

@@ -1,15 +1,16 @@
-import { ApplicationInitStatus } from '@angular/core';
+import { ApplicationInitStatus, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from '@testing/fake-platform';
+import { STORED_ENTRIES } from '@platform/key-value-store';
 import { Logger } from '@platform/logger';
 import { LaterText, provideStore, StoreService } from './store.service';
 
 /** Starts the app's injector over the given device state, as a launch of the app does. */
-async function launch(platform: FakePlatform, logger: Logger): Promise<StoreService> {
+async function launch(platform: FakePlatform, logger: Logger, ...more: Provider[]): Promise<StoreService> {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [provideFakePlatform(platform), provideStore(), { provide: Logger, useValue: logger }],
+    providers: [provideFakePlatform(platform), provideStore(), { provide: Logger, useValue: logger }, more],
   });
   await TestBed.inject(ApplicationInitStatus).donePromise;
   return TestBed.inject(StoreService);
@@ -209,6 +210,28 @@ describe('StoreService', () => {
     expect(store.get('Zentavo_user')).toBe('{"id":7}');
     expect(store.get('Zentavo_token')).toBeUndefined();
     expect(errors).toHaveBeenCalledWith('Store read failed: secure', expect.any(Error));
+  });
+
+  it('starts from the reads the boot started ahead, reading no store again, a failed one as an empty part', async () => {
+    const stores = [platform.keyValueStore, platform.secureStore, platform.largeValueStore];
+    const reads = stores.map((store) => vi.spyOn(store, 'entries'));
+    const readAhead = {
+      plain: Promise.resolve({ Zentavo_user: '{"id":7}' }),
+      secure: Promise.reject(new Error('key database unavailable')),
+      large: Promise.resolve({ Zentavo_schema: '{"history":[]}' }),
+    };
+
+    const store = await launch(platform, logger, { provide: STORED_ENTRIES, useValue: readAhead });
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(store.get('Zentavo_user')).toBe('{"id":7}');
+    expect(store.get('Zentavo_schema')).toBe('{"history":[]}');
+    expect(errors).toHaveBeenCalledWith('Store read failed: secure', expect.any(Error));
+
+    // Read once: a later load reads the stores themselves.
+    platform.secureStore.saved.set('Zentavo_token', 'secret-token');
+    await store.load();
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(store.get('Zentavo_token')).toBe('secret-token');
   });
 
   describe('a text made later', () => {

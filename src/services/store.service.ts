@@ -8,7 +8,13 @@ import {
   provideAppInitializer,
   signal,
 } from '@angular/core';
-import { KEY_VALUE_STORE, KeyValueStore, LARGE_VALUE_STORE, SECURE_STORE } from '@platform/key-value-store';
+import {
+  KEY_VALUE_STORE,
+  KeyValueStore,
+  LARGE_VALUE_STORE,
+  SECURE_STORE,
+  STORED_ENTRIES,
+} from '@platform/key-value-store';
 import { Logger } from '@platform/logger';
 
 /** The stored keys that hold credentials and so live in protected storage. */
@@ -49,6 +55,8 @@ export class StoreService {
   private readonly secure = inject(SECURE_STORE);
   private readonly large = inject(LARGE_VALUE_STORE);
   private readonly logger = inject(Logger);
+  /** The reads the boot started before the app, for the first load. */
+  private readAhead = inject(STORED_ENTRIES, { optional: true });
   private readonly memory = new Map<string, string | LaterText>();
   private readonly writes = new Set<Promise<void>>();
   /** Writes waiting for a text made later, in call order; they are handed over together in the next task. */
@@ -63,12 +71,17 @@ export class StoreService {
     this.logger.watchSecrets(() => [...CREDENTIAL_KEYS].map((key) => this.get(key)));
   }
 
-  /** Reads the platform stores; a store that cannot be read starts empty, so the app still starts. */
+  /**
+   * Reads the platform stores, or takes the reads the boot started; a store that cannot be read starts
+   * empty, so the app still starts.
+   */
   async load(): Promise<void> {
+    const ahead = this.readAhead;
+    this.readAhead = null;
     const [plain, secure, large] = await Promise.all([
-      this.read(this.plain, 'plain'),
-      this.read(this.secure, 'secure'),
-      this.read(this.large, 'large'),
+      this.read(() => ahead?.plain ?? this.plain.entries(), 'plain'),
+      this.read(() => ahead?.secure ?? this.secure.entries(), 'secure'),
+      this.read(() => ahead?.large ?? this.large.entries(), 'large'),
     ]);
     this.memory.clear();
     for (const key of this.revisions.keys()) this.changed(key);
@@ -220,9 +233,12 @@ export class StoreService {
     return written;
   }
 
-  private async read(store: KeyValueStore, name: string): Promise<Record<string, string>> {
+  private async read(
+    entries: () => Promise<Record<string, string>>,
+    name: string,
+  ): Promise<Record<string, string>> {
     try {
-      return await store.entries();
+      return await entries();
     } catch (error: unknown) {
       this.logger.error(`Store read failed: ${name}`, error);
       return {};
