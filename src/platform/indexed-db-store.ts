@@ -19,13 +19,15 @@ export class IndexedDbStore implements KeyValueStore {
     // The first start, and every one before a large text is stored, reads nothing: it creates no database
     // to find it empty, and the boot that waits for this read waits for no database to be set up.
     if (!(await (this.database ?? this.openIfCreated()))) return entries;
+    // Keys and values in one go each, both in key order, rather than a round trip per entry with a cursor.
     await this.run('readonly', (table) => {
-      const cursor = table.openCursor();
-      cursor.onsuccess = () => {
-        const at = cursor.result;
-        if (!at) return;
-        if (typeof at.key === 'string' && typeof at.value === 'string') entries[at.key] = at.value;
-        at.continue();
+      const keys = table.getAllKeys();
+      const values = table.getAll();
+      values.onsuccess = () => {
+        keys.result.forEach((key, index) => {
+          const value: unknown = values.result[index];
+          if (typeof key === 'string' && typeof value === 'string') entries[key] = value;
+        });
       };
     });
     return entries;
