@@ -1,8 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO_USERS } from '../server/src/seed';
+import { afterIdlePeriod, controlIdle, holdIdle, releaseIdle } from './support/idle';
 import { logIn, openAfterTour } from './support/pin';
 import { Shop } from './support/purchase';
 
@@ -20,55 +20,6 @@ function sideMenuChunk(): string {
   return chunk;
 }
 
-interface IdleControl {
-  holdIdle(): void;
-  releaseIdle(): void;
-}
-
-/**
- * Idle callbacks asked for once `holdIdle` is called wait until `releaseIdle`: the test decides when the
- * page's idle period comes, rather than the machine's load.
- */
-async function controlIdle(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const held: (() => void)[] = [];
-    let holding = false;
-    const ask = window.requestIdleCallback.bind(window);
-    const control = window as unknown as IdleControl;
-    window.requestIdleCallback = (work, options) => {
-      if (!holding) return ask(work, options);
-      held.push(() => {
-        work({ didTimeout: true, timeRemaining: () => 0 });
-      });
-      return 0;
-    };
-    control.holdIdle = () => {
-      holding = true;
-    };
-    control.releaseIdle = () => {
-      holding = false;
-      held.splice(0).forEach((work) => {
-        work();
-      });
-    };
-  });
-}
-
-/** Lets every idle callback the app asked for so far run (they wait at most 5 s). */
-async function afterIdlePeriod(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestIdleCallback(
-          () => {
-            resolve();
-          },
-          { timeout: 5000 },
-        ),
-      ),
-  );
-}
-
 test.describe('the side menu without a network', () => {
   test('going offline as the main screen shows leaves the menu to open once the network returns', async ({
     page,
@@ -82,9 +33,7 @@ test.describe('the side menu without a network', () => {
     await controlIdle(page);
     const shop = new Shop(page);
     await openAfterTour(page);
-    await page.evaluate(() => {
-      (window as unknown as IdleControl).holdIdle();
-    });
+    await holdIdle(page);
     await logIn(page, DEMO_USERS.withPin.email);
     await expect(shop.home.getByRole('heading', { name: 'Categories' })).toBeVisible();
     // Fetched as the main screen switched the menu on, not in the idle period that follows it.
@@ -92,9 +41,7 @@ test.describe('the side menu without a network', () => {
 
     await context.setOffline(true);
     await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
-    await page.evaluate(() => {
-      (window as unknown as IdleControl).releaseIdle();
-    });
+    await releaseIdle(page);
     await afterIdlePeriod(page);
     await expect(page.locator('ion-menu-button:visible')).toHaveCount(0);
     await context.setOffline(false);

@@ -5,7 +5,8 @@
 // The built page then gets its Content-Security-Policy as a meta element, made from the settings of the
 // configuration built (src/environments/content-security-policy.ts), since the phone's web view has no
 // server to send it as a header. With it comes the list of a stored-session start's chunks, which the shell
-// asks for together (scripts/start-ahead.ts).
+// asks for together (scripts/start-ahead.ts), and a module preload of the framework's gesture
+// (scripts/gesture-preload.ts).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -50,7 +51,10 @@ const { contentSecurityPolicy, withPolicyMeta } = await tsImport(
   import.meta.url,
 );
 const { startAheadFor, withStartAhead } = await tsImport('./start-ahead.ts', import.meta.url);
+const { gestureChunksIn, withModulePreloads } = await tsImport('./gesture-preload.ts', import.meta.url);
 const folder = join(build.options.outputPath, 'browser');
 const page = join(folder, 'index.html');
+const files = readdirSync(folder);
 const policed = withPolicyMeta(readFileSync(page, 'utf8'), contentSecurityPolicy(environment, 'meta'));
-writeFileSync(page, withStartAhead(policed, startAheadFor(folder, readdirSync(folder))));
+const listed = withStartAhead(policed, startAheadFor(folder, files));
+writeFileSync(page, withModulePreloads(listed, gestureChunksIn(folder, files)));
