@@ -84,7 +84,7 @@ describe('OrdersPage', () => {
     expect(global.db(global.dbTables.purchases)).toEqual(latest);
   });
 
-  it('draws the cached purchases before the pull to refresh, and before the refresh shows its notice, its busy indicator or asks anything', async () => {
+  it('draws the cached purchases before the menu button and the pull to refresh, and before the refresh shows its notice, its busy indicator or asks anything', async () => {
     global.saveDB(global.dbTables.purchases, [purchase('1')]);
     fixture = TestBed.createComponent(OrdersPage);
     host = fixture.nativeElement as HTMLElement;
@@ -94,11 +94,13 @@ describe('OrdersPage', () => {
     expect(host.querySelector('.order .rich-text')?.innerHTML).toBe('<p>Data for <b>1</b></p>');
     expect(spinner()).toBeNull();
     expect(host.querySelector('ion-refresher')).toBeNull();
+    expect(host.querySelector('ion-menu-button')).toBeNull();
     expect(bed.popup()).toBeNull();
     bed.http.expectNone(() => true);
 
     await fixture.whenStable();
     expect(host.querySelector('ion-refresher')).not.toBeNull();
+    expect(host.querySelector('ion-menu-button')).not.toBeNull();
     expect(spinner()).not.toBeNull();
     expect(bed.popup()).toMatchObject({ kind: 'toast', type: 'info', text: 'Updating...' });
     await answer({ status: true, data: { history: [purchase('2')] } });

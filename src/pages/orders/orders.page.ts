@@ -26,7 +26,7 @@ import { GlobalService } from '@services/global.service';
 import { HISTORY_PAGE, HistoryPages, cachedPage, nextStart, withFirstPage } from '@services/history-pages';
 import { HistoryRecord } from '@services/models';
 import { answerHistory } from '@shared/answer-list/answer-list';
-import { RichTextComponent } from '@shared/rich-text/rich-text.component';
+import { RichTextOf } from '@shared/rich-text/rich-text.component';
 import { KeyedEntries, KeyedEntry } from '@shared/row-keys';
 import { appendOlderPage } from '@shared/older-page';
 import { RowOf, RowWindow } from '@shared/row-window';
@@ -85,7 +85,7 @@ const ROWS_LEFT_FOR_MORE = 20;
     IonIcon,
     IonContent,
     IonSpinner,
-    RichTextComponent,
+    RichTextOf,
     RowOf,
   ],
 })

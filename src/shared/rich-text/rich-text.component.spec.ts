@@ -1,8 +1,8 @@
 import { Component, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { createFakePlatform, provideFakePlatform, type FakePlatform } from '@testing/fake-platform';
-import { RichTextComponent } from './rich-text.component';
+import { RichTextComponent, RichTextOf } from './rich-text.component';
 
 @Component({
   imports: [RichTextComponent],
@@ -128,6 +128,58 @@ describe('RichTextComponent', () => {
     const [web, script] = Array.from(box.querySelectorAll('a'));
     web.click();
     script.click();
+    expect(platform.systemBrowser.opened).toEqual(['https://x.example/']);
+  });
+});
+
+/** A list row's own element drawing a record's field, as the long lists draw each row's description. */
+@Component({
+  imports: [RichTextOf],
+  template: '<span class="description" [appRichText]="html()"></span>',
+})
+class RowComponent {
+  readonly html = signal<unknown>('');
+}
+
+describe('RichTextOf', () => {
+  let platform: FakePlatform;
+  let fixture: ComponentFixture<RowComponent>;
+
+  beforeEach(() => {
+    platform = createFakePlatform();
+    TestBed.configureTestingModule({ providers: [provideFakePlatform(platform)] });
+    fixture = TestBed.createComponent(RowComponent);
+  });
+
+  async function drawn(html: unknown): Promise<HTMLElement> {
+    fixture.componentInstance.html.set(html);
+    await fixture.whenStable();
+    const row = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.description');
+    if (!row) throw new Error('no row element');
+    return row;
+  }
+
+  it("makes the element itself the markup's box and draws each record's field in place of the last", async () => {
+    const row = await drawn('<p class="ion-page" style="position:fixed">MTN <b id="x">1GB</b></p>');
+    expect([...row.classList].sort()).toEqual(['description', 'rich-text']);
+    expect(row.innerHTML).toBe('<p>MTN <b>1GB</b></p>');
+    expect((await drawn('<img src="x.png" onerror="alert(1)">Airtime')).innerHTML).toBe(
+      '<img src="x.png">Airtime',
+    );
+    expect((await drawn('1GB > 500MB')).innerHTML).toBe('1GB &gt; 500MB');
+    expect((await drawn(undefined)).innerHTML).toBe('');
+  });
+
+  it('follows the links of markup drawn after markup without any, to the system browser only', async () => {
+    await drawn('<b>MTN</b> 1GB');
+    const row = await drawn('<a href="https://x.example/">web</a> <a href="javascript:alert(1)">script</a>');
+    const [web, script] = Array.from(row.querySelectorAll('a'));
+    const clicks = [web, script].map((link) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(click);
+      return click.defaultPrevented;
+    });
+    expect(clicks).toEqual([true, true]);
     expect(platform.systemBrowser.opened).toEqual(['https://x.example/']);
   });
 });
