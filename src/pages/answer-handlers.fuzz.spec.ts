@@ -270,7 +270,8 @@ describe('the screens’ answer handlers under random answers', () => {
     await fc.assert(
       fc.asyncProperty(envelope, async (session) => {
         const bed = start();
-        bed.global.set_auth(session);
+        // As the API hands an answer over: decoded from its text, as every reply above is.
+        bed.global.set_auth(JSON.parse(JSON.stringify(session)) as typeof session);
         const { global } = bed;
         const category = global.schema().at(0);
         const services = [global.schema(global.dbTables.services)[0], recordsOf(category?.services)[0]];

@@ -70,12 +70,10 @@ describe('CatalogueService', () => {
       expect(ids(catalogueService.first('services', count, which))).toEqual(expected);
     });
 
-    it('hands out copies, without the lists a tile does not show when asked', () => {
+    it('hands out the records, without the lists a tile does not show when asked', () => {
       storeCatalogue();
       const [category] = catalogueService.first('categories', 1, { lists: false });
       expect(category).toEqual({ category_name: 'Data' });
-      const [service] = catalogueService.first('services', 1);
-      service.service_pricing?.pop();
       expect(catalogueService.first('services', 1)).toEqual([catalogue.services?.[0]]);
       expect(catalogueService.recordAt('categories', 0)).toEqual(catalogue.categories?.[0]);
       expect(catalogueService.recordAt('categories', 1)).toBeUndefined();
@@ -196,17 +194,83 @@ describe('CatalogueService', () => {
       expect(catalogueService.schema(DB_TABLES.services)).toEqual([]);
     });
 
-    it('hands out copies: changing a result, nested lists included, changes nothing stored', () => {
-      storeCatalogue();
-      const services = catalogueService.schema(DB_TABLES.services);
-      services[0].service_name = 'changed';
-      services[0].service_pricing?.push({ pricing_id: '6' });
-      services.pop();
-      const featured = catalogueService.db(DB_TABLES.services, 'featured', '1');
-      featured[0].featured = '0';
-      catalogueService.schema()[0].services?.splice(0);
-      expect(catalogueService.schema(DB_TABLES.services)).toEqual(catalogue.services);
-      expect(catalogueService.schema()).toEqual(catalogue.categories);
+    describe('shares its records: a caller changing one fails, and what is stored stays', () => {
+      const services = (service: CatalogueService) => service.schema(DB_TABLES.services);
+      it.each<[string, (service: CatalogueService) => void]>([
+        [
+          'a field of a service',
+          (service) => {
+            services(service)[0].service_name = 'changed';
+          },
+        ],
+        [
+          'a plan of a service',
+          (service) => {
+            services(service)[0].service_pricing?.push({ pricing_id: '6' });
+          },
+        ],
+        [
+          'a field of a plan',
+          (service) => {
+            const plans = service.first(DB_TABLES.services, 1)[0].service_pricing ?? [];
+            plans[0].title = 'changed';
+          },
+        ],
+        [
+          'a matched service',
+          (service) => {
+            service.db(DB_TABLES.services, 'featured', '1')[0].featured = '0';
+          },
+        ],
+        [
+          'the services of a category',
+          (service) => {
+            service.schema()[0].services?.splice(0);
+          },
+        ],
+        [
+          'a category by its index',
+          (service) => {
+            const category = service.recordAt('categories', 0);
+            if (category) delete category.services;
+          },
+        ],
+        [
+          'a banner',
+          (service) => {
+            service.db(DB_TABLES.banners)[0].image = 'x.png';
+          },
+        ],
+      ])('%s', (_case, change) => {
+        for (const storeIt of [
+          () => {
+            storeCatalogue();
+          },
+          () => {
+            TestBed.inject(SessionService).set_auth({
+              data: { id: 1 },
+              token: 't',
+              schema: JSON.parse(JSON.stringify(catalogue)) as Schema,
+            });
+          },
+        ]) {
+          storeIt();
+          expect(() => {
+            change(catalogueService);
+          }).toThrow(TypeError);
+          expect(catalogueService.schema(DB_TABLES.services)).toEqual(catalogue.services);
+          expect(catalogueService.schema()).toEqual(catalogue.categories);
+          expect(catalogueService.db(DB_TABLES.banners)).toEqual(catalogue.mobile_banners);
+        }
+      });
+
+      it('hands out lists of the caller’s own', () => {
+        storeCatalogue();
+        catalogueService.schema(DB_TABLES.services).pop();
+        catalogueService.first(DB_TABLES.services, 2).reverse();
+        catalogueService.db(DB_TABLES.services, 'featured', '1').push({ id: '99' });
+        expect(catalogueService.schema(DB_TABLES.services)).toEqual(catalogue.services);
+      });
     });
 
     it('keeps what it saved apart from the caller’s list', () => {
@@ -377,15 +441,16 @@ describe('CatalogueService', () => {
       });
     });
 
-    it('hands out records the text repeats as copies of their own', () => {
+    it('hands out a record the text repeats as one record, which no caller can change', () => {
       TestBed.inject(SessionService).set_auth({ data: { id: 1 }, token: 't', schema: generated() });
       resultsAfterStart(TestBed.inject(StoreService).get('Zentavo_schema') ?? '');
       const service = TestBed.inject(CatalogueService);
       const [best] = service.schema('categories', 'best');
-      best.services?.[0].service_pricing?.pop();
-      if (best.services?.[0]) best.services[0].service_name = 'Changed';
+      const repeated = best.services?.[0];
+      expect(repeated).toBe(service.schema(DB_TABLES.services)[4]);
+      expect(() => repeated?.service_pricing?.pop()).toThrow(TypeError);
+      expect(() => repeated && (repeated.service_name = 'Changed')).toThrow(TypeError);
       expect(service.schema()[3].services?.[0]).toEqual(generated().services?.[4]);
-      expect(service.schema(DB_TABLES.services)[4]).toEqual(generated().services?.[4]);
     });
   });
 });

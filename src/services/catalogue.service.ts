@@ -37,9 +37,12 @@ export interface FirstRecords {
 export type TableRecord<K extends string> = K extends keyof TableRecords ? TableRecords[K] : JsonRecord;
 
 /**
- * The cached catalogue and the local balances. Every lookup sees the last stored text, and callers own
- * what they get: a stored text is decoded once and kept until it changes, and each lookup hands out fresh
- * copies of just the records it returns.
+ * The cached catalogue and the local balances. Every lookup sees the last stored text, decoded once and
+ * kept until it changes. A lookup hands out a list of the caller's own, holding the catalogue's records
+ * themselves, shared by every caller: never change one (in development and tests they are frozen, so a
+ * change fails at once). Copying them cost more than finding them; a screen that changes a record works
+ * on a copy of its own. The transactions are the exception: each lookup hands out copies, as the app
+ * reads a transaction.
  */
 @Injectable({ providedIn: 'root' })
 export class CatalogueService {
@@ -64,7 +67,7 @@ export class CatalogueService {
   schema<K extends string = 'categories'>(key: K = 'categories' as K, filter?: string): TableRecord<K>[] {
     const table = this.table(key);
     const rows = typeof filter === 'string' && filter !== '' ? filterRecords(table, filter) : table;
-    return copiesOf(key, rows);
+    return handedOut(key, rows);
   }
 
   /** The table under `table`; with both `column` and `value` given, only the records whose column matches. */
@@ -78,12 +81,12 @@ export class CatalogueService {
       column === undefined || empty(column) || empty(value)
         ? rows
         : selectRecords(rows, column, scalarText(value));
-    return copiesOf(table, matching);
+    return handedOut(table, matching);
   }
 
   /**
-   * At most `count` records of the table, from its start, chosen as `which` says. Only those are looked at
-   * and copied, so a screen showing a few records of a large table pays for those few.
+   * At most `count` records of the table, from its start, chosen as `which` says. Only those are looked at,
+   * so a screen showing a few records of a large table pays for those few.
    */
   first<K extends string>(table: K, count: number, which: FirstRecords = {}): TableRecord<K>[] {
     const { column, value, filter, lists } = which;
@@ -94,13 +97,13 @@ export class CatalogueService {
           ? () => true
           : (record: JsonRecord) => matchesColumn(record, column, scalarText(value));
     const rows = firstRecords(this.table(table), count, keep);
-    return copiesOf(table, lists === false ? rows.map(withoutLists) : rows);
+    return handedOut(table, lists === false ? rows.map(withoutLists) : rows);
   }
 
-  /** A copy of the record at `index` of the table; undefined past its end. */
+  /** The record at `index` of the table; undefined past its end. */
   recordAt<K extends string>(table: K, index: number): TableRecord<K> | undefined {
     const record = index >= 0 ? this.table(table).at(index) : undefined;
-    return record && copiesOf(table, [record])[0];
+    return record && handedOut(table, [record])[0];
   }
 
   /** The records of `content` matching `text` in either column, in their order. */
@@ -158,20 +161,32 @@ export class CatalogueService {
     return isRecord(value) ? value : undefined;
   }
 
-  /** Entries of a table that are not records (a null, say) are left out, so no lookup can fail on them. */
+  /**
+   * Entries of a table that are not records (a null, say) are left out, so no lookup can fail on them; a
+   * decoded table is sifted once.
+   */
   private table(key: string): readonly JsonRecord[] {
     const table = this.records.peekField(STORE_KEYS.schema, key);
-    return Array.isArray(table) ? table.filter(isRecord) : [];
+    if (!Array.isArray(table)) return [];
+    let records = sifted.get(table);
+    if (!records) {
+      records = table.filter(isRecord);
+      sifted.set(table, records);
+    }
+    return records;
   }
 }
+
+/** The records of each decoded table, which stays as it is while it is shared. */
+const sifted = new WeakMap<readonly unknown[], readonly JsonRecord[]>();
 
 /** The transaction tables, whose records are read as the app reads a transaction. */
 const TRANSACTION_TABLES = new Set<string>([DB_TABLES.transactions, DB_TABLES.purchases]);
 
-/** The caller's own copies of a table's records. */
-function copiesOf<K extends string>(table: K, rows: readonly JsonRecord[]): TableRecord<K>[] {
-  const copies = cloneJson(rows);
-  return (TRANSACTION_TABLES.has(table) ? copies.map(readHistoryRecord) : copies) as TableRecord<K>[];
+/** The caller's own list of a table's records: the shared records, or copies of transactions. */
+function handedOut<K extends string>(table: K, rows: readonly JsonRecord[]): TableRecord<K>[] {
+  const list = TRANSACTION_TABLES.has(table) ? cloneJson(rows).map(readHistoryRecord) : [...rows];
+  return list as TableRecord<K>[];
 }
 
 /** The record's own fields, without the lists it holds. */

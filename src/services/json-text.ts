@@ -68,3 +68,25 @@ export function withTextFields<T extends JsonRecord>(record: T, fields: readonly
   }
   return record;
 }
+
+/**
+ * `value` with every record and list in it frozen, in place. A part already frozen is taken as frozen
+ * throughout, as this leaves every part it freezes.
+ */
+export function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) freezeParts(value);
+  return value;
+}
+
+function freezeParts(value: object): void {
+  if (Object.isFrozen(value)) return;
+  if (Array.isArray(value)) {
+    for (const item of value as unknown[]) if (typeof item === 'object' && item !== null) freezeParts(item);
+  } else {
+    for (const key in value) {
+      const field = (value as JsonRecord)[key];
+      if (typeof field === 'object' && field !== null) freezeParts(field);
+    }
+  }
+  Object.freeze(value);
+}

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { isRecord, parseJson } from './json-text';
+import { deepFreeze, isRecord, parseJson } from './json-text';
 import { LaidOutText, recordText } from './record-text';
 import { RECORD_LAYOUTS, storeKey } from './store-keys';
 import { LARGE_VALUE_KEYS, LaterText, StoreService } from './store.service';
@@ -16,7 +16,8 @@ interface Decoded {
 /**
  * The JSON records of the store under their key names. The store's text stays the single source of
  * truth: a read decodes it again whenever it differs from the text last decoded, so every read sees the
- * last write, however it was made. Decoded values are shared between readers; hand out copies only.
+ * last write, however it was made. Decoded values are shared between readers, who must never change them:
+ * in development and tests they are frozen, so that a reader changing one fails at once.
  */
 @Injectable({ providedIn: 'root' })
 export class RecordStore {
@@ -29,7 +30,7 @@ export class RecordStore {
     if (!entry) return undefined;
     if (!entry.whole) {
       const text = textOf(entry.source);
-      entry.whole = { value: entry.laidOut ? entry.laidOut.whole() : parseJson(text) };
+      entry.whole = { value: shared(entry.laidOut ? entry.laidOut.whole() : parseJson(text)) };
     }
     return entry.whole.value;
   }
@@ -44,7 +45,7 @@ export class RecordStore {
     if (!entry.whole) {
       entry.laidOut ??= LaidOutText.of(textOf(entry.source)) ?? null;
       const found = entry.laidOut?.field(field);
-      if (found) return found.value;
+      if (found) return shared(found.value);
     }
     const whole = this.peek(name);
     return isRecord(whole) ? whole[field] : undefined;
@@ -61,7 +62,7 @@ export class RecordStore {
     const source = LARGE_VALUE_KEYS.has(key) ? new LaterText(make) : make();
     if (source instanceof LaterText) this.store.setLater(key, source);
     else this.store.set(key, source);
-    this.decoded.set(name, { source, whole: { value } });
+    this.decoded.set(name, { source, whole: { value: shared(value) } });
   }
 
   /** What is known of the entry stored under `name`; a text unlike the last one starts afresh. */
@@ -78,6 +79,11 @@ export class RecordStore {
     this.decoded.set(name, entry);
     return entry;
   }
+}
+
+/** A decoded value as readers share it: frozen in development and tests; production saves the time. */
+function shared<T>(value: T): T {
+  return typeof ngDevMode === 'undefined' || ngDevMode ? deepFreeze(value) : value;
 }
 
 /** Records written as JSON.stringify writes them. */
