@@ -23,6 +23,11 @@ export interface Environment {
   readonly pushDiagnostics: boolean;
   /** Time limit of one backend request, in milliseconds. */
   readonly requestTimeoutMs: number;
+  /**
+   * Answer texts longer than this many characters are decoded in parts of about this length, each in a
+   * task of its own (see AnswerDecoder).
+   */
+  readonly answerPartChars: number;
 }
 
 /** Origins ("scheme://host[:port]") the card checkout's script uses from the app's page. */

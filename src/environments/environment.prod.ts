@@ -20,4 +20,5 @@ export const environment: ProductionEnvironment = {
   // The diagnostic alerts block every start; a store release never shows them.
   pushDiagnostics: false,
   requestTimeoutMs: 30000,
+  answerPartChars: 262144,
 };

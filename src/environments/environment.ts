@@ -15,4 +15,5 @@ export const environment: DevelopmentEnvironment = {
   checkoutOrigins: { frames: [], connections: [], styles: [] },
   pushDiagnostics: true,
   requestTimeoutMs: 30000,
+  answerPartChars: 262144,
 };

@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { Injectable, inject } from '@angular/core';
 import { environment } from '@env/environment';
 import { AsyncSubject, Observable, catchError, mergeMap, of, throwError, timeout } from 'rxjs';
+import { AnswerDecoder } from './answer-decoder';
 import { judgeApiResult } from './api-status';
 import { AppEvents } from './app-events';
 import { empty } from './empty';
@@ -39,8 +40,7 @@ function failure(status: number, body: unknown): FailureRecord {
 }
 
 /** A 2xx answer counts only with a JSON object as its body. */
-function toAnswer(response: HttpResponse<string>): Observable<ApiResponse> {
-  const decoded = parseJson(response.body ?? undefined);
+function toAnswer(response: HttpResponse<string>, decoded: unknown): Observable<ApiResponse> {
   return isRecord(decoded) ? of(decoded) : throwError(() => failure(response.status, undefined));
 }
 
@@ -52,7 +52,8 @@ function toFailure(error: unknown): FailureRecord {
 /**
  * The backend client. Every endpoint operation sends its request at once and returns an Observable that
  * emits the decoded answer once, or errors once with a `FailureRecord`: no answer or a timeout (status 0),
- * an HTTP status outside 200..299, or a body that is not a JSON object. There is no retry.
+ * an HTTP status outside 200..299, or a body that is not a JSON object. There is no retry. A large body is
+ * decoded over several tasks (see `AnswerDecoder`), so its answer comes a few tasks after it arrived.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService implements BackendRequests {
@@ -60,6 +61,7 @@ export class ApiService implements BackendRequests {
   private readonly session = inject(SessionService);
   private readonly events = inject(AppEvents);
   private readonly feedback = inject(FeedbackService);
+  private readonly decoder = inject(AnswerDecoder);
 
   /** The token is read at the moment of each request, so one made after a new login carries the new token. */
   GetHeaders(contentType = JSON_TYPE): HttpHeaders {
@@ -162,6 +164,7 @@ export class ApiService implements BackendRequests {
     body?: string,
   ): Observable<ApiResponse> {
     const result = new AsyncSubject<ApiResponse>();
+    this.decoder.prepare();
     this.http
       .request(method, environment.baseUrl + path, {
         headers,
@@ -172,7 +175,11 @@ export class ApiService implements BackendRequests {
       .pipe(
         timeout({ first: environment.requestTimeoutMs }),
         catchError((error: unknown) => throwError(() => toFailure(error))),
-        mergeMap(toAnswer),
+        mergeMap((response) =>
+          this.decoder
+            .decode(response.body ?? undefined)
+            .pipe(mergeMap((decoded) => toAnswer(response, decoded))),
+        ),
       )
       .subscribe(result);
     return result.asObservable();
