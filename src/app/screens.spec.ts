@@ -4,6 +4,7 @@ import { SCREEN_NAMES } from '@navigation/screen-names';
 import { ScreenLoader } from '@navigation/screen-loader';
 import { AboutPage } from '@pages/about/about.page';
 import { LoginPage } from '@pages/login/login.page';
+import { STORED_ENTRIES } from '@platform/key-value-store';
 import { StoreService, provideStore } from '@services/store.service';
 import { createFakePlatform, provideFakePlatform } from '@testing/fake-platform';
 import { SCREENS, provideMainScreenAhead, provideScreens } from './screens';
@@ -91,5 +92,44 @@ describe('the main screen fetched ahead', () => {
     expect(fetched).toEqual(expected);
     // Asked for during the read, their arrivals would come between its steps.
     expect(duringRead).toEqual([]);
+  });
+
+  describe('with the stores read ahead, the credentials still being read', () => {
+    /** The chunks preloaded once the plain entries are in and the credentials are not, then once both are. */
+    async function preloadedAhead(plain: Record<string, string>, secure: Record<string, string>) {
+      for (const name of ['TabsPage', 'HomePage', 'LoginPage'] as const)
+        vi.spyOn(SCREENS, name).mockResolvedValue(AboutPage);
+      let credentialsRead = (_entries: Record<string, string>): void => undefined;
+      const readAhead = {
+        plain: Promise.resolve(plain),
+        secure: new Promise<Record<string, string>>((resolve) => (credentialsRead = resolve)),
+        large: Promise.resolve({}),
+      };
+      TestBed.configureTestingModule({
+        providers: [
+          provideFakePlatform(createFakePlatform()),
+          provideStore(),
+          provideScreens(),
+          provideMainScreenAhead(),
+          { provide: STORED_ENTRIES, useValue: readAhead },
+        ],
+      });
+      const started = TestBed.inject(ApplicationInitStatus);
+      await new Promise((resolve) => setTimeout(resolve));
+      const whileReading = preloads();
+      credentialsRead(secure);
+      await started.donePromise;
+      await TestBed.inject(StoreService).loaded;
+      return { whileReading, once: preloads() };
+    }
+
+    it.each([
+      ['a returning user with a session', returning, { Zentavo_token: 'tok' }, LISTED, LISTED],
+      ['a returning user whose credentials are gone', returning, {}, LISTED, LISTED],
+      ['a returning user after a logout (no user stored)', { Zentavo_firstView: 'false' }, {}, [], []],
+      ['a first start', { Zentavo_user: returning.Zentavo_user }, { Zentavo_token: 'tok' }, [], []],
+    ])('%s', async (_case, plain, secure, whileReading, once) => {
+      await expect(preloadedAhead(plain, secure)).resolves.toEqual({ whileReading, once });
+    });
   });
 });

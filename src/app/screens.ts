@@ -10,7 +10,8 @@ import {
 import { LoadScreen, SCREEN_LOADER, ScreenLoader } from '@navigation/screen-loader';
 import { ScreenName } from '@navigation/screen-names';
 import { TABS } from '@navigation/tab-bar';
-import { SessionService } from '@services/session.service';
+import { STORED_ENTRIES } from '@platform/key-value-store';
+import { SessionService, returningUserIn } from '@services/session.service';
 import { StoreService } from '@services/store.service';
 import { LandingPage } from '@pages/landing/landing.page';
 import { LoginPage } from '@pages/login/login.page';
@@ -58,8 +59,10 @@ export function provideScreens(): Provider {
 
 /**
  * A start with a stored session shows the main screen and its first tab (see the shell's first screen):
- * their chunks are fetched as soon as the stored entries are in memory, beside the rest of the boot,
- * rather than once the shell has been drawn, all at once as the page lists them. Nothing waits for them here.
+ * their chunks are fetched all at once as the page lists them, rather than once the shell has been drawn.
+ * They are asked for as soon as the plain entries, read first, show a returning user, while the credentials
+ * are still being read and decrypted; at the latest once the stored entries are in memory and hold a
+ * session. Nothing waits for them here.
  */
 export function provideMainScreenAhead(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -67,9 +70,20 @@ export function provideMainScreenAhead(): EnvironmentProviders {
       const session = inject(SessionService);
       const screens = inject(ScreenLoader);
       const document = inject(DOCUMENT);
+      let asked = false;
+      const askOnce = () => {
+        if (!asked) askForListedChunks(document);
+        asked = true;
+      };
+      inject(STORED_ENTRIES, { optional: true })?.plain.then(
+        (plain) => {
+          if (returningUserIn(plain)) askOnce();
+        },
+        () => undefined,
+      );
       void inject(StoreService).loaded.then(() => {
         if (session.getter('firstView') !== 'false' || !session.isLoggedIn()) return;
-        askForListedChunks(document);
+        askOnce();
         for (const screen of ['TabsPage', TABS[0].root] as const) void screens.load(screen);
       });
     }),

@@ -14,6 +14,14 @@ function withoutPin(user: UserRecord): UserRecord {
   return record;
 }
 
+/**
+ * Whether plain stored entries (credentials aside) are those of a returning user with a user stored: a
+ * session, unless its credentials are gone. A logout clears every entry.
+ */
+export function returningUserIn(plain: Readonly<Record<string, string>>): boolean {
+  return plain[storeKey(STORE_KEYS.firstView)] === 'false' && storeKey(STORE_KEYS.user) in plain;
+}
+
 /** The store under its prefixed keys, the signed-in user, the session check and the operator's configuration. */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
