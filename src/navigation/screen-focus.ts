@@ -47,9 +47,14 @@ export function focusDialog(dialog: Element): void {
   else focusHeading(dialog);
 }
 
-/** The screen on top of a stack (`ion-nav`), once its transition has ended. */
+/** The screen on top of a stack (`ion-nav`), once its transition has ended; a screen made ahead is not one yet. */
 export function topScreenOf(stack: Element): Element | undefined {
   return Array.from(stack.children)
-    .filter((child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'))
+    .filter(
+      (child) =>
+        child.classList.contains('ion-page') &&
+        !child.classList.contains('ion-page-hidden') &&
+        !(child as HTMLElement).inert,
+    )
     .at(-1);
 }

@@ -1,0 +1,138 @@
+import {
+  ApplicationRef,
+  ComponentRef,
+  ElementRef,
+  EnvironmentInjector,
+  Type,
+  createComponent,
+  inject,
+} from '@angular/core';
+import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
+import { withUserMotion } from './motion';
+import type { Navigation } from './navigation';
+import { IdleScheduler, afterScreenAboveShown, whenIdle } from './scheduling';
+import { ScreenLoader } from './screen-loader';
+import { ScreenName } from './screen-names';
+
+/** Out of sight, out of the accessibility tree, and neither hit nor focused; or shown again. */
+function conceal(host: HTMLElement, concealed: boolean): void {
+  host.inert = concealed;
+  host.style.visibility = concealed ? 'hidden' : '';
+}
+
+/**
+ * A screen made before it is pushed, so that the push only has to show it (an order's success screen, made
+ * while the PIN is typed: its creation and its first styling no longer come after the answer). It waits on
+ * top of the stack it is to be pushed on, as a stack lays out its screens, but concealed and not among the
+ * stack's screens, so neither the back button, the focus nor a screen reader reaches it; it is either
+ * shown once or discarded. The screen runs its creation where it waits: it must do nothing there but draw.
+ */
+export class ScreenAhead {
+  private made: ComponentRef<unknown> | undefined;
+  /** The stack's own push transition, fetched with the screen's making. */
+  private transition: AnimationBuilder | undefined;
+  /** Shown or discarded: nothing more is made or done. */
+  private settled = false;
+
+  /**
+   * Makes `screen` in the next idle period (`schedule`) on the stack of `below`, the screen it is to be
+   * pushed above; `pushInstead` pushes it the ordinary way when it has not been made by the time it is shown.
+   */
+  constructor(
+    private readonly below: HTMLElement,
+    private readonly screen: Promise<Type<unknown> | undefined>,
+    private readonly environment: EnvironmentInjector,
+    private readonly pushInstead: () => Promise<boolean>,
+    schedule: IdleScheduler = whenIdle,
+  ) {
+    schedule(() => void this.make());
+  }
+
+  /**
+   * Pushes the screen on its stack, as `Navigation.pushShown` does: resolves in a task after the frame that
+   * first shows it. A second call, or one after `discard`, does nothing.
+   */
+  async show(): Promise<boolean> {
+    if (this.settled) return false;
+    this.settled = true;
+    const made = this.made;
+    const stack = this.stack();
+    const host = made?.location.nativeElement as HTMLElement | undefined;
+    if (!made || !stack || host?.parentElement !== stack) {
+      this.destroy();
+      return this.pushInstead();
+    }
+    // The stack takes the screen made here in place of creating one, and hands it back here to be destroyed.
+    const delegate: FrameworkDelegate = {
+      attachViewToDom: () => {
+        conceal(host, false);
+        return Promise.resolve(host);
+      },
+      removeViewFromDom: () => {
+        made.destroy();
+        host.remove();
+        return Promise.resolve();
+      },
+    };
+    // Its framework elements have long been drawn: the transition need not wait a frame for them to be ready.
+    const options = {
+      animationBuilder: this.transition,
+      ...(await withUserMotion()),
+      delegate,
+      deepWait: false,
+    };
+    const pushed = stack.push(made.componentType, undefined, options);
+    const shown = afterScreenAboveShown(this.below, pushed);
+    return Promise.race([pushed, shown.then(() => true)]);
+  }
+
+  /** Destroys the screen unless it has been shown; it is not made if not made yet. */
+  discard(): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.destroy();
+  }
+
+  private stack(): HTMLIonNavElement | null {
+    return this.below.parentElement?.closest('ion-nav') ?? null;
+  }
+
+  private async make(): Promise<void> {
+    const [screen, { platformTransition }] = await Promise.all([
+      this.screen,
+      import('./platform-transition'),
+    ]);
+    const stack = this.stack();
+    if (this.settled || !screen || !stack) return;
+    this.transition = platformTransition(stack.ownerDocument);
+    const made = createComponent(screen, { environmentInjector: this.environment });
+    const host = made.location.nativeElement as HTMLElement;
+    host.classList.add('ion-page', 'ion-page-invisible');
+    conceal(host, true);
+    stack.append(host);
+    this.environment.get(ApplicationRef).attachView(made.hostView);
+    made.changeDetectorRef.detectChanges();
+    this.made = made;
+  }
+
+  private destroy(): void {
+    const made = this.made;
+    this.made = undefined;
+    if (!made) return;
+    const host = made.location.nativeElement as HTMLElement;
+    made.destroy();
+    host.remove();
+  }
+}
+
+/**
+ * Call in a screen's field initializer, after its navigation: `makeAhead('SuccessPage')` then starts making
+ * that screen, in the next idle period, to be pushed above this one later; `show` on what it returns pushes
+ * it as `nav.pushShown` would (made by then or not), `discard` drops it. Outside the start-up bundle.
+ */
+export function injectScreensAhead(nav: Navigation): (page: ScreenName) => ScreenAhead {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  const screens = inject(ScreenLoader);
+  const environment = inject(EnvironmentInjector);
+  return (page) => new ScreenAhead(host, screens.load(page), environment, () => nav.pushShown(page));
+}
