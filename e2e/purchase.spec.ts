@@ -274,6 +274,8 @@ test.describe('buying a service', () => {
     // Read at once: a dialog still standing, however hidden, would leave the screen inert behind it.
     expect(await page.locator('ion-modal').count()).toBe(0);
     expect(await shop.purchaseScreen.evaluate((screen) => !!screen.closest('[inert]'))).toBe(false);
+    // The success screen made while the PIN was typed is gone with the refusal.
+    expect(await page.locator('app-success').count()).toBe(0);
   });
 
   test("the success screen shows before the order's balance is stored", async ({ page }) => {

@@ -340,6 +340,94 @@ describe('PurchaseservicePage', () => {
     });
   });
 
+  describe('the success screen made while the PIN is typed', () => {
+    /** The screen, verified, on a stack whose pushes are recorded; the made screen is waited for. */
+    async function onStack() {
+      const opened = await open(MTN_DATA);
+      const stack = document.body.appendChild(document.createElement('ion-nav'));
+      stack.append(opened.fixture.nativeElement as HTMLElement);
+      const stackPush = vi.spyOn(stack, 'push').mockResolvedValue(true);
+      typeOrder(opened.page, { pricing_id: '2' });
+      opened.page.verify_number();
+      await answer(VERIFY_URL, { status: true, message: 'Verified' });
+      const success = () => stack.querySelector<HTMLElement>('app-success');
+      return { ...opened, stack, stackPush, success };
+    }
+
+    /** "Proceed", and the idle period that makes the success screen while the PIN dialog is up. */
+    async function proceedAndMake(page: PurchaseservicePage, success: () => HTMLElement | null) {
+      page.proceed();
+      await vi.waitFor(() => {
+        expect(success()).not.toBeNull();
+      });
+    }
+
+    afterEach(() => {
+      document.querySelector('ion-nav')?.remove();
+    });
+
+    it('is made out of reach before the answer, and the accepted order shows that one', async () => {
+      const { page, stack, stackPush, success, push } = await onStack();
+      const pushShown = vi.spyOn(page.nav, 'pushShown');
+      await proceedAndMake(page, success);
+      const made = success();
+      expect(made?.inert).toBe(true);
+      expect(stackPush).not.toHaveBeenCalled();
+      await answer(ORDER_URL, { status: true, message: 'Order placed', data: ORDER });
+      await vi.waitFor(() => {
+        expect(stackPush).toHaveBeenCalledOnce();
+      });
+      const options = stackPush.mock.calls[0][2];
+      await expect(options?.delegate?.attachViewToDom(stack, undefined)).resolves.toBe(made);
+      expect(made?.textContent).toContain('Purchase was');
+      expect(pushShown).not.toHaveBeenCalled();
+      expect(push).not.toHaveBeenCalled();
+      expect(feedback.popup()).toMatchObject({ kind: 'toast', type: 'success', text: 'Order placed' });
+    });
+
+    it.each([
+      [
+        'refused',
+        () => answer(ORDER_URL, { status: false, message: 'Incorrect transaction PIN' }),
+        { kind: 'alert', text: 'Incorrect transaction PIN' },
+      ],
+      [
+        'failed in transport',
+        async () => {
+          http.expectOne(ORDER_URL).flush('{"status":false,"message":"Server Error"}', {
+            status: 500,
+            statusText: 'Server Error',
+          });
+          await settle();
+        },
+        { kind: 'toast', text: 'Server Error' },
+      ],
+    ])(
+      'is taken out of the page when the order is %s, and its message shows',
+      async (_case, reply, shown) => {
+        const { page, stackPush, success } = await onStack();
+        const release = vi.spyOn(page.nav, 'releaseHandedDialog');
+        await proceedAndMake(page, success);
+        await reply();
+        expect(success()).toBeNull();
+        expect(stackPush).not.toHaveBeenCalled();
+        expect(release).toHaveBeenCalledOnce();
+        expect(feedback.popup()).toMatchObject(shown);
+      },
+    );
+
+    it('is taken out of the page when the PIN dialog closes without a result', async () => {
+      const { page, openModal, success } = await onStack();
+      let close: (result: AuthResult | undefined) => void = () => undefined;
+      openModal.mockReturnValue(new Promise((resolve) => (close = resolve)));
+      await proceedAndMake(page, success);
+      close(undefined);
+      await settle();
+      http.expectNone(ORDER_URL);
+      expect(success()).toBeNull();
+    });
+  });
+
   describe('a second "Proceed" while the first is under way', () => {
     it('during the verification starts no second verification, dialog or order', async () => {
       signIn({ pin_system: 'disabled' });

@@ -9,6 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { injectNavigation } from '@navigation/navigation';
+import { ScreenAhead, injectScreensAhead } from '@navigation/screen-ahead';
 import { ScreenRehearsal } from '@navigation/screen-rehearsal';
 import { environment } from '@env/environment';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -82,6 +83,7 @@ export class PurchaseservicePage implements OnInit {
   readonly data = input<ServiceRecord>();
   readonly refill = input<OrderRefill>();
   readonly nav = injectNavigation(this);
+  private readonly makeAhead = injectScreensAhead(this.nav);
   private readonly global = inject(GlobalService);
   private readonly recentBook = inject(RecentNumberBook);
   private readonly rehearsal = inject(ScreenRehearsal);
@@ -284,10 +286,17 @@ export class PurchaseservicePage implements OnInit {
     this.continueAttempt();
   }
 
-  /** Posts the order under the loader with the PIN of the authorisation. */
-  purchase(authorisation: AuthResult): void {
+  /**
+   * Posts the order under the loader with the PIN of the authorisation; `success` is the success screen
+   * made ahead, shown if the order is accepted and discarded if not.
+   */
+  purchase(authorisation: AuthResult, success?: ScreenAhead): void {
     this.attempt.start();
     this.purchase_data.pin = authorisation.pin;
+    const notAccepted = () => {
+      success?.discard();
+      this.nav.releaseHandedDialog();
+    };
     this.global.handle(
       this.global.purchase(this.purchase_data),
       this.attempt.endingWith({
@@ -295,16 +304,12 @@ export class PurchaseservicePage implements OnInit {
         // The success screen comes first: recording the order redraws this screen and the side menu and
         // writes the store, none of which its first frame needs; it is done before that screen can be tapped.
         success: (answer) => {
-          void this.nav.pushShown('SuccessPage').then(() => {
+          void (success ? success.show() : this.nav.pushShown('SuccessPage')).then(() => {
             this.recordOrder(answer);
           });
         },
-        refused: () => {
-          this.nav.releaseHandedDialog();
-        },
-        failed: () => {
-          this.nav.releaseHandedDialog();
-        },
+        refused: notAccepted,
+        failed: notAccepted,
       }),
     );
   }
@@ -341,9 +346,15 @@ export class PurchaseservicePage implements OnInit {
       this.purchase({ auth: true, pin: environment.pinPlaceholder });
       return;
     }
+    // Made while the PIN is typed, so that an accepted order only has to show it.
+    const success = this.makeAhead('SuccessPage');
     const result = await this.nav.openModal<AuthResult>('AuthmodalPage', undefined, { stepAside: true });
-    if (result?.auth === true) this.purchase(result);
-    else this.attempt.end();
+    if (result?.auth === true) {
+      this.purchase(result, success);
+      return;
+    }
+    success.discard();
+    this.attempt.end();
   }
 
   /** The order first in the cached transactions, and the local balances moved until the next refresh. */
