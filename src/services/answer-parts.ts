@@ -83,10 +83,9 @@ class Reader {
       keys.add(key);
       at = this.space(keyEnd);
       if (this.text.charCodeAt(at) !== COLON) throw new Uncut();
-      const valueStart = this.space(at + 1);
-      const valueEnd = this.valueEnd(valueStart);
-      members.push(`${keyText}:${this.field(valueStart, valueEnd, [...path, key])}`);
-      at = this.space(valueEnd);
+      const value = this.field(this.space(at + 1), [...path, key]);
+      members.push(`${keyText}:${value.text}`);
+      at = this.space(value.end);
       const next = this.text.charCodeAt(at);
       if (next === CLOSE_RECORD) return { text: `{${members.join(',')}}`, end: at + 1 };
       if (next !== COMMA) throw new Uncut();
@@ -94,18 +93,31 @@ class Reader {
     }
   }
 
-  /** The text a field's value keeps in its record: itself when short, else null, its parts handed on. */
-  private field(start: number, end: number, path: readonly string[]): string {
-    if (end - start <= this.limit) return this.text.slice(start, end);
+  /**
+   * The field's value from `start`, read once: the text it keeps in its record (itself when short, else
+   * null, its parts handed on) and where it ends.
+   */
+  private field(start: number, path: readonly string[]): { text: string; end: number } {
     const first = this.text.charCodeAt(start);
-    if (first === OPEN_RECORD) this.part({ path, text: this.record(start, path).text });
-    else if (first === OPEN_LIST) this.list(start, end, path);
-    else this.part({ path, text: this.text.slice(start, end) });
-    return 'null';
+    let end: number;
+    if (first === OPEN_RECORD) {
+      const record = this.record(start, path);
+      end = record.end;
+      // A record as short as the limit holds no field longer than it: none of its fields was handed on.
+      if (end - start > this.limit) this.part({ path, text: record.text });
+    } else if (first === OPEN_LIST) end = this.list(start, path);
+    else {
+      end = this.valueEnd(start);
+      if (end - start > this.limit) this.part({ path, text: this.text.slice(start, end) });
+    }
+    return { text: end - start > this.limit ? 'null' : this.text.slice(start, end), end };
   }
 
-  /** Hands on the list from `start` to `end` as runs of items. */
-  private list(start: number, end: number, path: readonly string[]): void {
+  /**
+   * Reads the list from `start`, handing it on as runs of items when it is longer than the limit (a run as
+   * soon as it is full: the list is then known to be longer); where it ends.
+   */
+  private list(start: number, path: readonly string[]): number {
     let run: string[] = [];
     let length = 0;
     let runs = 0;
@@ -128,8 +140,8 @@ class Reader {
         if (next !== COMMA) throw new Uncut();
         at = this.space(at + 1);
       }
-    if (at + 1 !== end) throw new Uncut();
-    handOn();
+    if (at + 1 - start > this.limit) handOn();
+    return at + 1;
   }
 
   /** Where the value starting at `start` ends: its brackets matched, its texts skipped. */
