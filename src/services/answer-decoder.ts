@@ -37,7 +37,8 @@ export const PARTS_WORKER = new InjectionToken<(() => Worker) | undefined>('PART
  * Decodes the backend's answer texts. A small one is decoded at once; a large one (a catalogue, longer
  * than `environment.answerPartChars`) is cut into parts by a worker, and each part is decoded here as it
  * comes, in a task of its own, so that no task holds the whole decoding and the screens draw between its
- * parts. Without a worker, or once it has failed to start, a large text is decoded at once too.
+ * parts. The worker is started ahead of a request that brings a catalogue, or else by the first large text.
+ * Without a worker, or once it has failed to start, a large text is decoded at once too.
  */
 @Injectable({ providedIn: 'root' })
 export class AnswerDecoder {
@@ -47,7 +48,7 @@ export class AnswerDecoder {
   private lastId = 0;
   private readonly cutting = new Map<number, Cutting>();
 
-  /** Starts the worker ahead of a first large answer, so that the answer does not wait for its start. */
+  /** Starts the worker ahead of a large answer expected, so that the answer does not wait for its start. */
   prepare(): void {
     this.partsWorker();
   }

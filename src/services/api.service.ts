@@ -164,7 +164,9 @@ export class ApiService implements BackendRequests {
     body?: string,
   ): Observable<ApiResponse> {
     const result = new AsyncSubject<ApiResponse>();
-    this.decoder.prepare();
+    // Signed out, a request is a login or sign-up, whose answer brings the catalogue; a start with a stored
+    // session starts no worker before its first frame.
+    if (!this.session.isLoggedIn()) this.decoder.prepare();
     this.http
       .request(method, environment.baseUrl + path, {
         headers,
