@@ -27,6 +27,7 @@ describe('contentSecurityPolicy', () => {
         'https://api.paystack.co',
       ],
       'frame-src': ['https://checkout.paystack.com'],
+      'worker-src': ["'self'"],
       'base-uri': ["'self'"],
       'form-action': ["'none'"],
     });

@@ -48,8 +48,9 @@ export function assertSecureTransport(environment: Environment): void {
  *   page without a server; plus the stylesheet the checkout adds;
  * - pictures from the app, data addresses (a new profile picture, the invoice's copies), blob addresses,
  *   and the backend's pictures: any HTTPS address in production, the backend itself on this machine;
- * - requests to the app's own files, the backend and the checkout; frames only the checkout's;
- * - nothing else: no plugins, no workers, no other `<base>`, no form posted anywhere.
+ * - requests to the app's own files, the backend and the checkout; frames only the checkout's; workers only
+ *   the app's own (the answer cutter), never the checkout's, which script-src alone would let in;
+ * - nothing else: no plugins, no other `<base>`, no form posted anywhere.
  */
 export function contentSecurityPolicy(environment: Environment, delivery: PolicyDelivery): string {
   assertSecureTransport(environment);
@@ -63,6 +64,7 @@ export function contentSecurityPolicy(environment: Environment, delivery: Policy
     ['img-src', [SELF, 'data:', 'blob:', environment.production ? 'https:' : backend]],
     ['connect-src', [SELF, backend, checkout, ...connections]],
     ['frame-src', frames.length > 0 ? [...frames] : [NONE]],
+    ['worker-src', [SELF]],
     ['base-uri', [SELF]],
     ['form-action', [NONE]],
   ];
