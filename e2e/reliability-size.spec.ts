@@ -1,4 +1,5 @@
 import { DEMO_USERS } from '../server/src/seed';
+import type { Worker } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { largeValueLength } from './support/large-values';
 import { logIn, openAfterTour } from './support/pin';
@@ -14,10 +15,15 @@ test.describe('a large catalogue across a reload', () => {
     test(`${mb} MB: the restarted app shows it from the store, all of it`, async ({ page, backend }) => {
       test.setTimeout(120_000);
       await backend.addServices(services, 5);
+      const workers: Worker[] = [];
+      page.on('worker', (worker) => workers.push(worker));
       await openAfterTour(page);
       await logIn(page, DEMO_USERS.withPin.email);
       // The answer carries the whole catalogue: on a busy machine its decoding takes a while.
       await expect(page.locator('app-tabs ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+      // It was cut into parts off the page's thread, by a worker the page's policy lets run.
+      expect(workers).toHaveLength(1);
+      expect(await workers[0]?.evaluate(() => typeof postMessage)).toBe('function');
       await expect.poll(() => largeValueLength(page, 'schema'), { timeout: 30_000 }).toBeGreaterThan(mb * MB);
 
       // No answer from the backend after the restart: whatever home shows was stored.
