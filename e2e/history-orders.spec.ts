@@ -78,6 +78,54 @@ test.describe('orders', () => {
     await expect(app.popups.toast).toHaveAttribute('data-type', 'success');
   });
 
+  test('the orders screen made ahead of the tab asks for the purchases only once the tab opens, out of reach until then', async ({
+    page,
+  }) => {
+    const purchaseRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/history\/all\?.*filter=Purchase/.test(request.url())) purchaseRequests.push(request.url());
+    });
+    await app.logIn();
+    const ahead = page.locator('ion-tab[tab="orders"] app-orders');
+    await ahead.waitFor({ state: 'attached' });
+    await page.waitForLoadState('networkidle');
+
+    // The main screen's own refresh of the purchases, and nothing of the orders screen's.
+    expect(purchaseRequests).toHaveLength(1);
+    await expect(ahead).toHaveJSProperty('inert', true);
+    await expect(page.getByRole('heading', { name: 'ORDERS' })).toHaveCount(0);
+    for (let press = 0; press < 25; press++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('app-orders') ?? null)).toBeNull();
+    }
+
+    await app.selectTab('Orders');
+    const orders = app.screen('app-orders');
+    await expect(orders.getByRole('heading', { name: 'ORDERS' })).toBeVisible();
+    await expect(orders.locator('li.order')).toHaveCount(2);
+    await expect.poll(() => purchaseRequests.length).toBe(2);
+    // The screen shown is the one made ahead.
+    await expect(page.locator('app-orders')).toHaveCount(1);
+    await expect(ahead).toHaveJSProperty('inert', false);
+    await orders.locator('li.order .open').first().click();
+    await expect(app.screen('app-orderdetail').locator('ion-title')).toHaveText(/^Order No\./);
+  });
+
+  test('with no idle period before the tap, the orders tab opens its screen as it is selected', async ({
+    page,
+  }) => {
+    // Nothing is made ahead: every idle period is held back.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await app.logIn();
+    await app.selectTab('Orders');
+    const orders = app.screen('app-orders');
+    await expect(orders.getByRole('heading', { name: 'ORDERS' })).toBeVisible();
+    await expect(orders.locator('li.order')).toHaveCount(2);
+    await expect(page.locator('app-orders')).toHaveCount(1);
+  });
+
   test('sorting twice restores the order', async () => {
     await app.logIn();
     await app.selectTab('Orders');

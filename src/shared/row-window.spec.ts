@@ -286,6 +286,29 @@ describe('RowWindow', () => {
     expect(window.range()).toEqual({ start: 7, end: 18 });
   });
 
+  it.each<[string, (drawn: ReturnType<typeof drawnWindow>) => void, number]>([
+    [
+      'rows measured higher (a larger text)',
+      ({ heights }) => {
+        heights(() => 200);
+      },
+      13,
+    ],
+    [
+      'the list given again (a cached copy read anew)',
+      ({ items }) => {
+        items.set([...items()]);
+      },
+      15,
+    ],
+  ])('draws the spare rows it is given after the range was worked out again for %s', (_case, change, end) => {
+    const drawn = drawnWindow(100);
+    change(drawn);
+    expect(drawn.window.range()).toEqual({ start: 0, end: 6 });
+    drawn.window.spareRows(10);
+    expect(drawn.window.range()).toEqual({ start: 0, end });
+  });
+
   it('keeps a height with its item as the list changes, and stops following a row no longer drawn', () => {
     const { items, window, scroller, rowFor, heights } = drawnWindow(10);
     heights((id) => (id === 0 ? 1_000 : 100));

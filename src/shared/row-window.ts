@@ -166,9 +166,11 @@ export class RowWindow<T extends object> {
     const offsets = this.offsets();
     const rows = offsets.length - 1;
     const view = globalThis.innerHeight;
+    // Read on every path: a range kept as drawn must still be worked out anew once the spare rows change.
+    const spare = this.spare();
     const drawn = this.drawnRange;
     if (drawn && drawn.end <= rows && within(rowRange(offsets, top, view, 1), drawn)) return drawn;
-    return widened(rowRange(offsets, top, view, this.spare()), this.mostRows, rows);
+    return widened(rowRange(offsets, top, view, spare), this.mostRows, rows);
   }
 
   /** A scroll within the rows drawn changes no range, and so redraws nothing. */

@@ -43,10 +43,18 @@ describe('OrdersPage', () => {
     bed.http.verify();
   });
 
-  async function open(cached: HistoryRecord[] = []): Promise<void> {
+  /** Made and drawn, as its stack or its tab makes it, but not shown yet. */
+  function create(cached: HistoryRecord[] = []): void {
     global.saveDB(global.dbTables.purchases, cached);
     fixture = TestBed.createComponent(OrdersPage);
     host = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+  }
+
+  /** Made, then shown: the stack tells it that it is about to show. */
+  async function open(cached: HistoryRecord[] = []): Promise<void> {
+    create(cached);
+    fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();
   }
 
@@ -85,9 +93,8 @@ describe('OrdersPage', () => {
   });
 
   it('draws the cached purchases before the menu button and the pull to refresh, and before the refresh shows its notice, its busy indicator or asks anything', async () => {
-    global.saveDB(global.dbTables.purchases, [purchase('1')]);
-    fixture = TestBed.createComponent(OrdersPage);
-    host = fixture.nativeElement as HTMLElement;
+    create([purchase('1')]);
+    fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
 
     expect(orderNumbers()).toEqual(['Order No. 1']);
@@ -105,6 +112,32 @@ describe('OrdersPage', () => {
     expect(bed.popup()).toMatchObject({ kind: 'toast', type: 'info', text: 'Updating...' });
     await answer({ status: true, data: { history: [purchase('2')] } });
     expect(orderNumbers()).toEqual(['Order No. 2']);
+  });
+
+  it('made before it shows (ahead of its tab), asks for nothing until it is about to show, then shows the purchases cached meanwhile and refreshes', async () => {
+    create([purchase('1')]);
+    await fixture.whenStable();
+    await new Promise((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+    );
+
+    bed.http.expectNone(() => true);
+    expect(bed.popup()).toBeNull();
+    expect(host.querySelector('ion-refresher')).toBeNull();
+    expect(global.pageNumberStack).toEqual([]);
+    expect(orderNumbers()).toEqual(['Order No. 1']);
+
+    // The main screen's refresh stored newer purchases meanwhile.
+    global.saveDB(global.dbTables.purchases, [purchase('2'), purchase('1')]);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(orderNumbers()).toEqual(['Order No. 2', 'Order No. 1']);
+    expect(global.pageNumberStack).toEqual([2]);
+
+    await fixture.whenStable();
+    expect(bed.popup()).toMatchObject({ kind: 'toast', type: 'info', text: 'Updating...' });
+    await answer({ status: true, data: { history: [purchase('3')] } });
+    expect(orderNumbers()).toEqual(['Order No. 3']);
   });
 
   it('keeps the cached list on a refused answer, shows its message, and still asks for the interstitial', async () => {
@@ -178,12 +211,8 @@ describe('OrdersPage', () => {
   it('draws in its first frame the cached entries that fit the window and two more, and five to spare once shown', async () => {
     vi.stubGlobal('innerHeight', 740);
     try {
-      global.saveDB(
-        global.dbTables.purchases,
-        Array.from({ length: 100 }, (_, i) => purchase(String(1000 - i))),
-      );
-      fixture = TestBed.createComponent(OrdersPage);
-      host = fixture.nativeElement as HTMLElement;
+      create(Array.from({ length: 100 }, (_, i) => purchase(String(1000 - i))));
+      fixture.componentInstance.ionViewWillEnter();
       fixture.detectChanges();
       // Rows count as 107 px high: seven reach the window's foot, two more are spare.
       expect(orderNumbers()).toEqual(Array.from({ length: 9 }, (_, i) => `Order No. ${String(1000 - i)}`));

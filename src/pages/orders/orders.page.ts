@@ -101,6 +101,7 @@ export class OrdersPage implements OnInit, AfterViewInit {
   /** Whether the list's first frame is on the screen. */
   protected readonly onScreen = signal(false);
   private fetchingMore = false;
+  private entered = false;
 
   private readonly keyed = new KeyedEntries<HistoryRecord, OrderEntry>(
     (record) => record.order_id ?? '',
@@ -117,7 +118,7 @@ export class OrdersPage implements OnInit, AfterViewInit {
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
 
   ngOnInit(): void {
-    this.orders();
+    this.showCached();
   }
 
   // Not a template listener, which would check the whole screen at every scroll event: the rows are drawn
@@ -133,18 +134,30 @@ export class OrdersPage implements OnInit, AfterViewInit {
     );
   }
 
+  /**
+   * The first time, the refresh starts: the screen may have been made ahead of its tab's first tap, and
+   * asks for nothing until it shows.
+   */
   ionViewWillEnter(): void {
     this.nav.enterTab(EN_TAB_PAGES.EN_TP_ORDER);
+    if (this.entered) return;
+    this.entered = true;
+    this.orders();
+  }
+
+  private showCached(): void {
+    this.pages.set(cachedPage(this.global.db(this.global.dbTables.purchases, 'type_value', 'Purchase')));
+    this.loading.set(false);
   }
 
   /**
-   * The cached purchases, then the refresh. The rows to spare beyond the screen, the pull to refresh and
-   * the refresh's notice, busy indicator and request wait until the cached list is on the screen, so that
-   * its first frame holds little more than the rows in view.
+   * The cached purchases (again: those of a screen made ahead may have been refreshed since), then the
+   * refresh. The rows to spare beyond the screen, the pull to refresh and the refresh's notice, busy
+   * indicator and request wait until the cached list is on the screen, so that its first frame holds little
+   * more than the rows in view.
    */
-  orders(): void {
-    this.pages.set(cachedPage(this.global.db(this.global.dbTables.purchases, 'type_value', 'Purchase')));
-    this.loading.set(false);
+  private orders(): void {
+    this.showCached();
     this.pendingTasks.run(async () => {
       await afterNextFrameShown();
       this.rows.spareRows(SPARE_ROWS);

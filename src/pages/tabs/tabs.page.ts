@@ -5,13 +5,16 @@ import {
   ChangeDetectorRef,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   ElementRef,
+  EnvironmentInjector,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { Globals } from '@navigation/globals';
-import { afterNextPaint, nextTask } from '@navigation/scheduling';
+import { RootAhead } from '@navigation/root-ahead';
+import { afterNextPaint, nextTask, whenIdle } from '@navigation/scheduling';
 import { ScreenLoader } from '@navigation/screen-loader';
 import { TABS, tabIndexOf } from '@navigation/tab-bar';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -32,11 +35,18 @@ addIcons({ home, briefcase, card, person });
 // The framework's own tabs element: its Angular wrapper is bound to the router.
 defineTabs();
 
+/**
+ * The tab whose stack and root screen are made, each in an idle period of its own, once the main screen has
+ * shown: its first tap then only shows them (the orders list's header and rows cost that tap some 100-150 ms
+ * at 4x CPU).
+ */
+const TAB_AHEAD = tabIndexOf('orders');
+
 type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
 /**
  * The main screen: four tabs, each with its own navigation stack. A tab's root screen is created when the
- * tab is first selected; afterwards the tab's top screen is told when it shows and hides, as the tab is
+ * tab is first selected, or made ahead for one tab (`TAB_AHEAD`) and then only shown; afterwards the tab's top screen is told when it shows and hides, as the tab is
  * switched or as this screen itself is covered and uncovered.
  */
 @Component({
@@ -80,6 +90,10 @@ export class TabsPage {
   private readonly tabBar = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabBar');
 
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly environment = inject(EnvironmentInjector);
+  private destroyed = false;
+  /** Root screens made ahead, by tab, until their tab is first selected. */
+  private readonly rootsAhead = new Map<number, RootAhead>();
 
   protected readonly tabs = TABS;
   /** The tabs whose root screen has been created. */
@@ -99,6 +113,10 @@ export class TabsPage {
 
   constructor() {
     inject(SideMenuSwitch).enable(true);
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      for (const root of this.rootsAhead.values()) root.discard();
+    });
     afterNextRender(() => {
       // Drawn at once, in that task: left to the next change detection, they could join a part of home's.
       void afterNextPaint().then(() => {
@@ -126,8 +144,10 @@ export class TabsPage {
         // The first tab's screen comes in a task after the one that built this screen: with their code at
         // hand, both would otherwise be built in one long task, the page answering nothing meanwhile.
         if (first) await nextTask();
+        const delegate = this.rootsAhead.get(index)?.takeDelegate();
+        this.rootsAhead.delete(index);
         // Not animated: the tab shows its first screen as it is selected.
-        if (root) await stack?.setRoot(root, undefined, { animated: false });
+        if (root) await stack?.setRoot(root, undefined, { animated: false, ...(delegate && { delegate }) });
       } finally {
         this.firstTabShown();
       }
@@ -160,7 +180,24 @@ export class TabsPage {
     this.screens.preload();
     void this.firstTab.then(afterNextPaint).then(() => {
       this.refresh();
+      void this.makeAhead(TAB_AHEAD);
     });
+  }
+
+  /**
+   * The tab's stack in one idle period and its root screen in a later one, each a short task, unless the tab
+   * is selected first. The screen asks for nothing until its tab is selected.
+   */
+  private async makeAhead(index: number): Promise<void> {
+    const stillWanted = () => !this.destroyed && !this.opened.has(index);
+    await idle();
+    if (!stillWanted()) return;
+    this.madeStackOf(index);
+    const root = await this.screens.load(TABS[index].root);
+    await idle();
+    const stack = this.stackOf(index);
+    if (!root || !stack || !stillWanted()) return;
+    this.rootsAhead.set(index, RootAhead.make(stack, root, this.environment));
   }
 
   ionViewWillLeave(): void {
@@ -248,3 +285,8 @@ export class TabsPage {
     top?.dispatchEvent(new CustomEvent(event, { detail: {} }));
   }
 }
+
+const idle = (): Promise<void> =>
+  new Promise((resolve) => {
+    whenIdle(resolve);
+  });
