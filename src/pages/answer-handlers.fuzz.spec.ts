@@ -183,7 +183,13 @@ const HANDLERS: readonly Handler[] = [
   {
     name: "the orders' purchases refresh",
     path: PURCHASES,
-    send: async () => (await open(OrdersPage)).fixture,
+    send: async () => {
+      const { fixture, page } = await open(OrdersPage);
+      // It refreshes as it is first about to show.
+      page.ionViewWillEnter();
+      await settle(fixture);
+      return fixture;
+    },
   },
 ];
 
