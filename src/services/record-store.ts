@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { deepFreeze, isRecord, parseJson } from './json-text';
-import { LaidOutText, recordText } from './record-text';
+import { LaidOutText, recordText, recordTextSteps } from './record-text';
 import { RECORD_LAYOUTS, storeKey } from './store-keys';
 import { LARGE_VALUE_KEYS, LaterText, StoreService } from './store.service';
 
@@ -53,13 +53,15 @@ export class RecordStore {
 
   /**
    * Stores `value`, JSON data such as a decoded answer, as JSON text. The value becomes the shared decoded
-   * one: the caller must not keep or change it. A large value's text is made in the next task (see
+   * one: the caller must not keep or change it. A large value's text is made later, in slices (see
    * `StoreService.setLater`), so that storing a catalogue adds no long task to the one that decoded it.
    */
   write(name: string, value: unknown): void {
     const key = storeKey(name);
-    const make = () => recordText(value, RECORD_LAYOUTS[name] ?? NO_LAYOUT);
-    const source = LARGE_VALUE_KEYS.has(key) ? new LaterText(make) : make();
+    const layout = RECORD_LAYOUTS[name] ?? NO_LAYOUT;
+    const source = LARGE_VALUE_KEYS.has(key)
+      ? new LaterText(() => recordTextSteps(value, layout))
+      : recordText(value, layout);
     if (source instanceof LaterText) this.store.setLater(key, source);
     else this.store.set(key, source);
     this.decoded.set(name, { source, whole: { value: shared(value) } });

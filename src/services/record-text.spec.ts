@@ -1,4 +1,4 @@
-import { LaidOutText, recordText } from './record-text';
+import { LaidOutText, recordText, recordTextSteps } from './record-text';
 import { RecordLayout } from './store-keys';
 
 const LAYOUT: RecordLayout = {
@@ -87,6 +87,19 @@ describe('recordText', () => {
     );
     expect(recordText({ history: [3], plans: [] }, LAYOUT)).toBe('{"plans":[],\n"history":[3]}');
     expect(recordText({ plans: [1] }, LAYOUT)).toBe('{"plans":[1]}');
+  });
+});
+
+describe('recordTextSteps', () => {
+  it('pauses after each record of a repeated list and each other field, and ends with the text recordText writes', () => {
+    const value = catalogue();
+    const steps = recordTextSteps(value, LAYOUT);
+    let pauses = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) pauses++;
+    // The categories' three service lines, the services list's three and the one field outside the quick ones.
+    expect(pauses).toBe(3 + 3 + 1);
+    expect(step.value).toBe(recordText(value, LAYOUT));
   });
 });
 

@@ -10,15 +10,37 @@ import type { RecordLayout } from './store-keys';
 
 /** JSON text of `value`; when it is a record holding quick fields of `layout`, laid out as that says. */
 export function recordText(value: unknown, layout: RecordLayout): string {
+  const steps = recordTextSteps(value, layout);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * `recordText` made in steps: it pauses after each field and each record it writes, so that a caller can
+ * spread a large text over several tasks. Its result is the one `recordText` gives.
+ */
+export function* recordTextSteps(value: unknown, layout: RecordLayout): Generator<void, string> {
   if (!isRecord(value)) return JSON.stringify(value);
   const writer = new LayoutWriter(layout.repeated);
   const quick = new Set(layout.fields);
-  const lines = layout.fields
-    .map((field) => (Object.hasOwn(value, field) ? writer.member(field, value[field]) : undefined))
-    .filter((line) => line !== undefined);
+  const lines: string[] = [];
+  for (const field of layout.fields) {
+    if (!Object.hasOwn(value, field)) continue;
+    const line = yield* writer.member(field, value[field]);
+    if (line !== undefined) lines.push(line);
+  }
   if (lines.length === 0) return JSON.stringify(value);
-  // fromEntries, not assignment, so that a "__proto__" field stays a field.
-  const head = JSON.stringify(Object.fromEntries(Object.entries(value).filter(([key]) => !quick.has(key))));
+  // Each field apart, as JSON.stringify would write the record of them; a "__proto__" field stays a field.
+  const members: string[] = [];
+  for (const [key, field] of Object.entries(value)) {
+    if (quick.has(key)) continue;
+    const member = memberText(key, JSON.stringify(field));
+    if (member !== undefined) members.push(member);
+    yield;
+  }
+  const head = `{${members.join(',')}}`;
   return `${head === '{}' ? '{' : `${head.slice(0, -1)},`}\n${lines.join(',\n')}}`;
 }
 
@@ -34,30 +56,40 @@ class LayoutWriter {
   constructor(private readonly repeated: readonly string[]) {}
 
   /** `"key":value` with the value laid out; undefined for a value JSON leaves out. */
-  member(key: string, value: unknown): string | undefined {
-    return memberText(key, this.value(key, value));
+  *member(key: string, value: unknown): Generator<void, string | undefined> {
+    return memberText(key, yield* this.value(key, value));
   }
 
-  private value(key: string, value: unknown): string | undefined {
+  private *value(key: string, value: unknown): Generator<void, string | undefined> {
     if (!Array.isArray(value) || !value.every(isRecord)) return JSON.stringify(value);
-    if (this.repeated.includes(key)) return this.lined(value);
+    if (this.repeated.includes(key)) return yield* this.lined(value);
     if (!value.some((record) => this.repeated.some((list) => Array.isArray(record[list]))))
       return JSON.stringify(value);
-    return `[${value.map((record) => this.withLinedLists(record)).join(',')}]`;
+    const records: string[] = [];
+    for (const record of value) records.push(yield* this.withLinedLists(record));
+    return `[${records.join(',')}]`;
   }
 
-  private withLinedLists(record: JsonRecord): string {
-    const members = Object.entries(record).map(([key, field]) =>
-      this.repeated.includes(key) && Array.isArray(field) && field.every(isRecord)
-        ? memberText(key, this.lined(field))
-        : memberText(key, JSON.stringify(field)),
-    );
-    return `{${members.filter((member) => member !== undefined).join(',')}}`;
+  private *withLinedLists(record: JsonRecord): Generator<void, string> {
+    const members: string[] = [];
+    for (const [key, field] of Object.entries(record)) {
+      const member =
+        this.repeated.includes(key) && Array.isArray(field) && field.every(isRecord)
+          ? memberText(key, yield* this.lined(field))
+          : memberText(key, JSON.stringify(field));
+      if (member !== undefined) members.push(member);
+    }
+    return `{${members.join(',')}}`;
   }
 
-  private lined(records: readonly JsonRecord[]): string {
+  private *lined(records: readonly JsonRecord[]): Generator<void, string> {
     if (records.length === 0) return '[]';
-    return `[\n${records.map((record) => this.record(record)).join(',\n')}\n]`;
+    const texts: string[] = [];
+    for (const record of records) {
+      texts.push(this.record(record));
+      yield;
+    }
+    return `[\n${texts.join(',\n')}\n]`;
   }
 
   private record(record: JsonRecord): string {

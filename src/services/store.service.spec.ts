@@ -261,7 +261,7 @@ describe('StoreService', () => {
       return seen;
     }
 
-    it('is made in the next task, and the writes made meanwhile wait for it and follow it in call order', async () => {
+    it('is made later, and the writes made meanwhile wait for it and follow it in call order', async () => {
       const store = await launch(platform, logger);
       const seen = allOperations();
       const make = vi.fn(() => '{"services":[]}');
@@ -288,34 +288,121 @@ describe('StoreService', () => {
       expect(seen.at(-1)).toBe('keyValueStore set Zentavo_firstView');
     });
 
-    describe('made, then handed to the device in a later task', () => {
-      const nextTask = () => new Promise((resolve) => setTimeout(resolve));
-      let store: StoreService;
+    describe('made in steps, in slices of the idle periods', () => {
+      const STEP_MS = 10;
+      const PERIOD_MS = 25;
+      const STEPS = 10;
+      let clock: number;
+      /** The idle periods asked for and not given yet. */
+      let periods: IdleRequestCallback[];
+      /** What happened, in order: each idle period given, each step made, each write to the device. */
       let seen: string[];
+      let store: StoreService;
+
+      /** A text of `STEPS` steps of `STEP_MS` each, ending with the whole text. */
+      function* steps(): Generator<void, string> {
+        for (let step = 1; step <= STEPS; step++) {
+          clock += STEP_MS;
+          seen.push(`step ${step}`);
+          if (step < STEPS) yield;
+        }
+        return '{"services":[]}';
+      }
+
+      /** Gives the idle period asked for first, of `PERIOD_MS`, once it is asked for, and lets its work settle. */
+      async function idle(): Promise<void> {
+        await vi.waitFor(() => {
+          expect(periods.length).toBeGreaterThan(0);
+        });
+        seen.push('idle');
+        periods.shift()?.({ didTimeout: false, timeRemaining: () => PERIOD_MS });
+        await new Promise((resolve) => setTimeout(resolve));
+      }
+
+      /** Gives every idle period asked for until every write has reached the device. */
+      async function drained(): Promise<void> {
+        const state = { done: false };
+        const flushed = store.flushed().then(() => (state.done = true));
+        while (!state.done) {
+          if (periods.length > 0) await idle();
+          else await new Promise((resolve) => setTimeout(resolve));
+        }
+        await flushed;
+      }
+
+      const made = () => seen.filter((event) => event.startsWith('step')).length;
 
       beforeEach(async () => {
+        clock = 0;
+        periods = [];
+        vi.spyOn(performance, 'now').mockImplementation(() => clock);
+        vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) => periods.push(work));
         store = await launch(platform, logger);
         seen = allOperations();
-        store.setLater(
-          'Zentavo_schema',
-          new LaterText(() => {
-            seen.push('made');
-            return '{"services":[]}';
-          }),
-        );
-        await nextTask();
+        store.setLater('Zentavo_schema', new LaterText(steps));
+        store.set('Zentavo_user', '{"id":7}');
       });
 
-      it('writes it, once it is made, in a task of its own', async () => {
-        expect(seen).toEqual(['made']);
-        await nextTask();
-        expect(seen).toEqual(['made', 'largeValueStore set Zentavo_schema']);
+      afterEach(() => {
+        vi.unstubAllGlobals();
       });
 
-      it('writes nothing of it when a clear came between', async () => {
-        store.clear();
+      it('goes on only while a period lasts, then reaches the device in a period of its own, the writes after it next', async () => {
+        for (let period = 0; period < 5; period++) await idle();
         await store.flushed();
-        expect(seen).toEqual(['made', 'keyValueStore clear', 'secureStore clear', 'largeValueStore clear']);
+
+        // Steps end at 10, 20, 30 ms of a 25 ms period: three a period, the last one running past its end.
+        expect(seen).toEqual([
+          ...['idle', 'step 1', 'step 2', 'step 3'],
+          ...['idle', 'step 4', 'step 5', 'step 6'],
+          ...['idle', 'step 7', 'step 8', 'step 9'],
+          ...['idle', 'step 10'],
+          'idle',
+          'largeValueStore set Zentavo_schema',
+          'keyValueStore set Zentavo_user',
+        ]);
+        expect(platform.largeValueStore.saved.get('Zentavo_schema')).toBe('{"services":[]}');
+      });
+
+      it('is made to the end at once when read before that, and not made again', async () => {
+        await idle();
+        expect(made()).toBe(3);
+        expect(store.get('Zentavo_schema')).toBe('{"services":[]}');
+        expect(made()).toBe(STEPS);
+
+        await idle();
+        await idle();
+        await store.flushed();
+        expect(made()).toBe(STEPS);
+        expect(platform.largeValueStore.saved.get('Zentavo_schema')).toBe('{"services":[]}');
+      });
+
+      it('set again while it is made: the newer text is written in its place, before the writes queued behind the first', async () => {
+        await idle();
+        store.setLater('Zentavo_schema', new LaterText(() => '{"services":[2]}'));
+        store.set('Zentavo_token', 'secret-token');
+        await drained();
+
+        expect(seen.filter((event) => event.includes(' set '))).toEqual([
+          'largeValueStore set Zentavo_schema',
+          'keyValueStore set Zentavo_user',
+          'secureStore set Zentavo_token',
+        ]);
+        expect(platform.largeValueStore.saved.get('Zentavo_schema')).toBe('{"services":[2]}');
+        // The first text was left where it stood.
+        expect(made()).toBe(3);
+      });
+
+      it.each([
+        ['while it is made', 1, 3],
+        ['once made, before it reached the device', 4, STEPS],
+      ])('writes nothing of it after a clear %s, and makes no more of it', async (_when, given, steps) => {
+        for (let period = 0; period < given; period++) await idle();
+        store.clear();
+        await drained();
+
+        expect(made()).toBe(steps);
+        expect(seen.filter((event) => event.includes(' set '))).toEqual([]);
         expect(platform.largeValueStore.saved.size).toBe(0);
       });
     });

@@ -28,17 +28,67 @@ export const LARGE_VALUE_KEYS: ReadonlySet<string> = new Set(['Zentavo_schema'])
 
 /**
  * A text made only when it is first read or written: the catalogue's JSON text takes as long to make as the
- * answer took to decode, so it is made in a task of its own rather than in the one that stored the value.
+ * answer took to decode, so it is made in slices of the page's idle periods rather than in the task that
+ * stored the value. `make` gives the text, or steps that end with it (see `recordTextSteps`).
  */
 export class LaterText {
   private made: string | undefined;
+  private steps: Iterator<void, string> | undefined;
 
-  constructor(private readonly make: () => string) {}
+  constructor(private readonly make: () => string | Iterator<void, string>) {}
 
   text(): string {
-    this.made ??= this.make();
-    return this.made;
+    let made = this.madeBy(Infinity);
+    while (made === undefined) made = this.madeBy(Infinity);
+    return made;
   }
+
+  /** Goes on making the text until it is made (the text) or `performance.now()` reaches `until` (undefined). */
+  madeBy(until: number): string | undefined {
+    if (this.made !== undefined) return this.made;
+    const steps = this.steps ?? this.make();
+    if (typeof steps === 'string') {
+      this.made = steps;
+      return steps;
+    }
+    this.steps = steps;
+    for (;;) {
+      const step = steps.next();
+      if (step.done) {
+        this.made = step.value;
+        this.steps = undefined;
+        return step.value;
+      }
+      if (performance.now() >= until) return undefined;
+    }
+  }
+}
+
+/** The longest slice of work in one task when the page had no idle period to give. */
+const BUSY_SLICE_MS = 20;
+/** How long a write waits for an idle period before it takes a slice anyway. */
+const IDLE_WAIT_MS = 1000;
+
+/** Resolves with the time the page's next idle period ends: at most `BUSY_SLICE_MS` on when none came. */
+function idlePeriod(): Promise<number> {
+  return new Promise((resolve) => {
+    const slice = (remaining: number) => {
+      resolve(performance.now() + Math.max(remaining, 1));
+    };
+    if (typeof requestIdleCallback !== 'function')
+      setTimeout(() => {
+        slice(BUSY_SLICE_MS);
+      });
+    else
+      requestIdleCallback(
+        (deadline) => {
+          slice(deadline.didTimeout ? BUSY_SLICE_MS : deadline.timeRemaining());
+        },
+        {
+          timeout: IDLE_WAIT_MS,
+        },
+      );
+  });
 }
 
 /**
@@ -59,9 +109,11 @@ export class StoreService {
   private readAhead = inject(STORED_ENTRIES, { optional: true });
   private readonly memory = new Map<string, string | LaterText>();
   private readonly writes = new Set<Promise<void>>();
-  /** Writes waiting for a text made later, in call order; they are handed over together in the next task. */
+  /** Writes waiting for a text made later, in call order; they are handed over together from the next task. */
   private waiting: WaitingWrite[] | undefined;
   private handedOver: Promise<void> = Promise.resolve();
+  /** The texts made later that have been handed to the device. */
+  private readonly written = new WeakSet<LaterText>();
   private readonly revisions = new Map<string, WritableSignal<number>>();
   private markLoaded!: () => void;
   /** Settles once `load` has read the platform stores into memory. */
@@ -126,10 +178,11 @@ export class StoreService {
   }
 
   /**
-   * Sets an entry whose text is made in the next task and written to the device in the one after; every
-   * write made meanwhile, of any key, waits until that write has finished (or failed) and follows it in
-   * call order. So the session a login stores after its catalogue reaches the device after the catalogue
-   * or not at all: a kill in between finds the session that was there before.
+   * Sets an entry whose text is made later, in slices of the page's idle periods (a login's catalogue after
+   * the main screen is drawn), and written to the device in the idle period after; every write made
+   * meanwhile, of any key, waits until that write has finished (or failed) and follows it in call order. So
+   * the session a login stores after its catalogue reaches the device after the catalogue or not at all: a
+   * kill in between finds the session that was there before.
    */
   setLater(key: string, text: LaterText): void {
     this.memory.set(key, text);
@@ -144,14 +197,26 @@ export class StoreService {
         });
       });
     }
-    // Changed again since (a write waiting after this one, a clear): memory says what the device is to hold.
-    const current = () => this.memory.get(key) === text;
     this.waiting.push(async () => {
-      if (!current()) return;
-      const made = text.text();
-      // Handing a large text to the device copies it, as long again as making it: in a task of its own.
-      await new Promise((resolve) => setTimeout(resolve));
-      if (current()) await this.startWrite(`set ${key}`, () => store.set(key, made));
+      // The text memory holds under the key when this write's turn comes: one set again meanwhile (a profile
+      // answer's catalogue while a login's is made) is written in its place, so that the writes queued behind
+      // this one still follow a catalogue. Memory holding no text made later (a clear) leaves nothing to write.
+      const latest = () => {
+        const entry = this.memory.get(key);
+        return entry instanceof LaterText && !this.written.has(entry) ? entry : undefined;
+      };
+      for (;;) {
+        const until = await idlePeriod();
+        const text = latest();
+        if (!text) return;
+        if (text.madeBy(until) === undefined) continue;
+        // Handing a large text to the device copies it, as long again as making it: in an idle period of its own.
+        await idlePeriod();
+        if (latest() !== text) continue;
+        this.written.add(text);
+        await this.startWrite(`set ${key}`, () => store.set(key, text.text()));
+        return;
+      }
     });
   }
 
