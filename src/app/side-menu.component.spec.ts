@@ -36,22 +36,28 @@ describe('SideMenuComponent', () => {
     expect(host.querySelector('.menu-header b, .menu-header img:not(.avatar)')).toBeNull();
   });
 
-  it('draws the entries in a task after the rest of the menu, and each entry reports its tap', async () => {
+  it('draws the entries after the rest of the menu, two a task, and each entry reports its tap', async () => {
     const pages: MenuEntry[] = [
       { title: 'Home', icon: 'home-outline', component: 'TabsPage', subMenu: [] },
+      { title: 'Wallet', icon: 'briefcase-outline', component: 'WalletPage', subMenu: [] },
       { title: 'Logout', icon: 'log-out-outline', subMenu: [] },
     ];
     const host = await show({ id: 1, full_name: 'Demo User' }, pages);
     const titles = () => Array.from(host.querySelectorAll('ion-item'), (item) => item.textContent.trim());
+    const nextTask = async () => {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    };
     expect(host.querySelector('.menu-header')).not.toBeNull();
     expect(titles()).toEqual([]);
 
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-    expect(titles()).toEqual(['Home', 'Logout']);
+    await nextTask();
+    expect(titles()).toEqual(['Home', 'Wallet']);
+    await nextTask();
+    expect(titles()).toEqual(['Home', 'Wallet', 'Logout']);
     const chosen: MenuEntry[] = [];
     fixture.componentInstance.chosen.subscribe((entry) => chosen.push(entry));
-    (host.querySelectorAll('ion-item')[1] as HTMLElement).click();
-    expect(chosen).toEqual([pages[1]]);
+    (host.querySelectorAll('ion-item')[2] as HTMLElement).click();
+    expect(chosen).toEqual([pages[2]]);
   });
 });

@@ -4,6 +4,7 @@ import {
   ChangeDetectorRef,
   Component,
   computed,
+  DestroyRef,
   inject,
   input,
   output,
@@ -31,9 +32,13 @@ export interface MenuEntry {
 
 addIcons({ homeOutline, briefcaseOutline, bookOutline, help, logOutOutline });
 
+/** Menu entries drawn in one task: each is a framework item with its icon, a long task of its own at five. */
+const ENTRIES_PER_TASK = 2;
+
 /**
  * The side menu's content: the user's picture, name and main balance, then one line per entry. The entries
- * come in a task after the rest: made together with the menu, they would hold the page in one long task.
+ * come after the rest, a few in each task: made together with the menu, they would hold the page in one
+ * long task.
  */
 @Component({
   selector: 'app-side-menu',
@@ -51,7 +56,7 @@ addIcons({ homeOutline, briefcaseOutline, bookOutline, help, logOutOutline });
       </div>
       <hr />
       <ion-list lines="none">
-        @for (entry of entriesDrawn() ? pages() : []; track entry.title) {
+        @for (entry of pages().slice(0, entriesDrawn()); track entry.title) {
           <ion-item button [detail]="false" (click)="chosen.emit(entry)">
             <ion-icon slot="start" [name]="entry.icon" aria-hidden="true" />
             <ion-label>{{ entry.title }}</ion-label>
@@ -69,15 +74,23 @@ export class SideMenuComponent {
   readonly defaultAvatar = input.required<string>();
   readonly chosen = output<MenuEntry>();
   protected readonly avatar = computed(() => avatarSource(this.user().avatar, this.defaultAvatar()));
-  protected readonly entriesDrawn = signal(false);
+  /** How many of the entries are drawn, top first. */
+  protected readonly entriesDrawn = signal(0);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     afterNextRender(() => {
-      void nextTask().then(() => {
-        this.entriesDrawn.set(true);
-        this.changes.detectChanges();
-      });
+      void this.drawEntries();
     });
+  }
+
+  private async drawEntries(): Promise<void> {
+    while (this.entriesDrawn() < this.pages().length) {
+      await nextTask();
+      if (this.destroyRef.destroyed) return;
+      this.entriesDrawn.update((drawn) => drawn + ENTRIES_PER_TASK);
+      this.changes.detectChanges();
+    }
   }
 }

@@ -81,8 +81,8 @@ async function nextPart(screen: ComponentFixture<HomePage>): Promise<void> {
   await screen.whenStable();
 }
 
-/** The parts below the toolbar: the search bar with the services, then the categories and featured. */
-const LATER_PARTS = 2;
+/** The parts after the toolbar: its buttons, the search bar with the services, the categories and featured. */
+const LATER_PARTS = 3;
 
 async function allParts(screen: ComponentFixture<HomePage>): Promise<void> {
   for (let part = 0; part < LATER_PARTS; part++) await nextPart(screen);
@@ -109,7 +109,11 @@ describe('HomePage', () => {
     navigations = [];
     global.navigationEvent.subscribe((request) => navigations.push(request));
     idle = [];
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) =>
+      idle.push(() => {
+        work({ didTimeout: false, timeRemaining: () => 50 });
+      }),
+    );
     rehearse = vi.spyOn(TestBed.inject(ScreenRehearsal), 'rehearse').mockResolvedValue();
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
@@ -176,16 +180,27 @@ describe('HomePage', () => {
     await next.whenStable();
     const drawn = () => ({
       toolbar: screen.querySelectorAll('ion-header ion-toolbar').length,
+      buttons: [...screen.querySelectorAll('ion-toolbar [aria-label]')].map((button) =>
+        button.getAttribute('aria-label'),
+      ),
       search: screen.querySelector('ion-searchbar') !== null,
       sections: [...screen.querySelectorAll('h2')].map((heading) => heading.textContent.trim()),
     });
-    expect(drawn()).toEqual({ toolbar: 1, search: false, sections: [] });
+    const buttons = ['Menu', 'Notifications'];
+    expect(drawn()).toEqual({ toolbar: 1, buttons: [], search: false, sections: [] });
     await nextPart(next);
-    expect(drawn()).toEqual({ toolbar: 2, search: true, sections: ['Services'] });
+    expect(drawn()).toEqual({ toolbar: 1, buttons, search: false, sections: [] });
+    await nextPart(next);
+    expect(drawn()).toEqual({ toolbar: 2, buttons, search: true, sections: ['Services'] });
     // The carousels' other slides wait for the idle period after the last part.
     expect(idle).toEqual([]);
     await nextPart(next);
-    expect(drawn()).toEqual({ toolbar: 2, search: true, sections: ['Services', 'Categories', 'Featured'] });
+    expect(drawn()).toEqual({
+      toolbar: 2,
+      buttons,
+      search: true,
+      sections: ['Services', 'Categories', 'Featured'],
+    });
     expect(idle).toHaveLength(1);
     next.destroy();
   });
@@ -359,7 +374,8 @@ describe('HomePage', () => {
       expect(slides()).toEqual([6, 3]);
       // The carousels' pagers wait for the rest, which comes in the first idle period.
       expect(host.querySelectorAll('.swiper-initialized')).toHaveLength(0);
-      idle.shift()?.();
+      // The idle periods asked for so far (the store's, writing the services, among them).
+      for (const work of idle.splice(0)) work();
       await large.whenStable();
       expect(slides()).toEqual([HOME_TILES, HOME_TILES]);
     });

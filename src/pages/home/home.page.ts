@@ -49,10 +49,12 @@ const INTERSTITIAL = 2;
 /** Tiles per carousel at most: a few screens' worth, whatever the catalogue holds. */
 export const HOME_TILES = 24;
 /**
- * The screen's parts, top first: the toolbar; the search bar and the services; the categories and featured.
- * Each part drawn apart costs a task and a frame more before the last one shows.
+ * The screen's parts, top first: the toolbar; its menu and notifications buttons; the search bar and the
+ * services; the categories and featured. Each part drawn apart costs a task and a frame more before the last
+ * one shows; the buttons apart keep the task that creates the screen, with its stack's first transition,
+ * short.
  */
-const PARTS = [['toolbar'], ['search', 'services'], ['lists']] as const;
+const PARTS = [['toolbar'], ['buttons'], ['search', 'services'], ['lists']] as const;
 type Part = (typeof PARTS)[number][number];
 
 /** Search results shown at most; a longer search narrows them. */
