@@ -407,6 +407,26 @@ describe('StoreService', () => {
       });
     });
 
+    it('reaches the device, and the session behind it, within a tenth of a second of a page that stays busy', async () => {
+      const store = await launch(platform, logger);
+      // A busy page has no idle period: a callback comes only when its timeout runs out.
+      vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback, options?: IdleRequestOptions) =>
+        setTimeout(() => {
+          work({ didTimeout: true, timeRemaining: () => 0 });
+        }, options?.timeout),
+      );
+      try {
+        store.setLater('Zentavo_schema', new LaterText(() => '{"services":[]}'));
+        store.set('Zentavo_token', 'secret-token');
+        await new Promise((resolve) => setTimeout(resolve, 150));
+
+        expect(platform.largeValueStore.saved.get('Zentavo_schema')).toBe('{"services":[]}');
+        expect(platform.secureStore.operations).toEqual(['set Zentavo_token']);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it('holds the writes behind it until it has reached the device, so a kill never finds them without it', async () => {
       const store = await launch(platform, logger);
       const release = platform.largeValueStore.hold();

@@ -66,8 +66,11 @@ export class LaterText {
 
 /** The longest slice of work in one task when the page had no idle period to give. */
 const BUSY_SLICE_MS = 20;
-/** How long a write waits for an idle period before it takes a slice anyway. */
-const IDLE_WAIT_MS = 1000;
+/**
+ * How long a write waits for an idle period before it takes a slice anyway: the session a login stores waits
+ * for its catalogue, so a restart soon after still finds it.
+ */
+const IDLE_WAIT_MS = 50;
 
 /** Resolves with the time the page's next idle period ends: at most `BUSY_SLICE_MS` on when none came. */
 function idlePeriod(): Promise<number> {
@@ -178,11 +181,11 @@ export class StoreService {
   }
 
   /**
-   * Sets an entry whose text is made later, in slices of the page's idle periods (a login's catalogue after
-   * the main screen is drawn), and written to the device in the idle period after; every write made
-   * meanwhile, of any key, waits until that write has finished (or failed) and follows it in call order. So
-   * the session a login stores after its catalogue reaches the device after the catalogue or not at all: a
-   * kill in between finds the session that was there before.
+   * Sets an entry whose text is made later, in slices of the page's idle periods or between its tasks, and
+   * written to the device in the idle period after; every write made meanwhile, of any key, waits until that
+   * write has finished (or failed) and follows it in call order. So the session a login stores after its
+   * catalogue reaches the device after the catalogue or not at all: a kill in between finds the session
+   * that was there before.
    */
   setLater(key: string, text: LaterText): void {
     this.memory.set(key, text);
