@@ -256,6 +256,50 @@ test.describe('buying a service', () => {
     ).toEqual([true]);
   });
 
+  test('while the order is out the loader shows, the PIN dialog is out of reach, and the focus goes from its box to the loader', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const moves: (string | null)[] = [];
+      Object.assign(window, { pinFocusMoves: moves });
+      document.addEventListener(
+        'focusout',
+        (event: FocusEvent) => {
+          if (!(event.target as Element).closest('app-authmodal')) return;
+          const next = event.relatedTarget as Element | null;
+          if (next?.closest('app-authmodal')) return;
+          moves.push(next?.closest('app-popup-slot') ? 'loader' : (next?.localName ?? null));
+        },
+        true,
+      );
+    });
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/history/order', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    const shop = new Shop(page);
+    await shop.logIn();
+    await orderMtnAirtime(shop, '500');
+    const box = await page.locator('ion-modal app-authmodal input').first().boundingBox();
+    if (!box) throw new Error('the PIN box is not laid out');
+    await shop.pinDialog.enter('2580');
+    await expect(shop.popups.loader).toBeFocused();
+    // A tap where the PIN boxes were meets the loader, not the dialog stepping aside.
+    const tapped = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('ion-modal'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(tapped).toBe(false);
+    // The PIN box kept the focus until the loader took it: it never fell to the page.
+    expect(
+      await page.evaluate(() => (window as unknown as { pinFocusMoves: unknown[] }).pinFocusMoves),
+    ).toEqual(['loader']);
+    answer();
+    await shop.expectSuccess();
+  });
+
   test('a refused order takes the PIN dialog down at once: the purchase screen is usable as its alert closes', async ({
     page,
   }) => {

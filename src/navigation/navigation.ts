@@ -168,9 +168,9 @@ export class Navigation {
 
   /**
    * Closes the modal dialog this screen is shown in with a result, as `dismiss` does, unless its opener
-   * asked it to step aside: then the dialog is hidden before the opener starts, and taken down without its
-   * leave animation once the opener's stack shows the screen that follows (or a little later, when none
-   * does). Its closing and its removal, some 50 ms of work on a throttled phone, so compete neither with
+   * asked it to step aside: then the dialog is made unseen before the opener starts, and taken down
+   * without its leave animation once the opener's stack shows the screen that follows (or a little later,
+   * when none does). Its closing and its removal, some 50 ms of work on a throttled phone, so compete neither with
    * the opener's request (an order's) nor with that screen's first frame.
    */
   async handOver(result: unknown): Promise<boolean> {
@@ -178,8 +178,12 @@ export class Navigation {
     const wait = modal && resultWaits.get(modal);
     if (!modal || !wait?.stepAside) return this.dismiss(result);
     resultWaits.delete(modal);
-    modal.style.visibility = 'hidden';
-    // Hidden, it must not pull the focus back into itself from the screen that follows.
+    // Out of sight and out of reach of taps, but not of the focus: a hidden box would lose it in a task of
+    // its own, a blur and a restyle between the opener's answer and the next screen's first frame. The
+    // focus leaves it as the dialog goes down, once that screen shows.
+    modal.style.opacity = '0';
+    modal.style.pointerEvents = 'none';
+    // Unseen, it must not pull the focus back into itself from the screen that follows.
     modal.classList.add('ion-disable-focus-trap');
     wait.resolve(result);
     let timer: ReturnType<typeof setTimeout> | undefined;
