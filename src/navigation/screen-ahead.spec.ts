@@ -53,19 +53,27 @@ describe('ScreenAhead', () => {
     expect(stack.lastElementChild).toBe(screen);
     expect(screen?.classList.contains('ion-page-invisible')).toBe(true);
     expect(screen?.inert).toBe(true);
-    expect(screen?.style.visibility).toBe('hidden');
+    // Unseen by that class alone: shown, no more of it is restyled than the push's transition does.
+    expect(screen?.style.visibility).toBe('');
+    // The screen below already takes no taps, as the push would set as it starts.
+    expect(below.style.pointerEvents).toBe('none');
     expect(topScreenOf(stack)).toBe(below);
     expect(push).not.toHaveBeenCalled();
   });
 
   it('shows the screen it made: the stack takes that one, shown again, without creating another', async () => {
-    const { stack, push, pushInstead, ahead, idle, made } = aheadOnStack();
+    const { stack, below, push, pushInstead, ahead, idle, made } = aheadOnStack();
     await idle();
     const screen = made();
-    void ahead.show();
-    await vi.waitFor(() => {
-      expect(push).toHaveBeenCalledOnce();
+    let tapsBelowAtPush: string | undefined;
+    push.mockImplementation(() => {
+      tapsBelowAtPush = below.style.pointerEvents;
+      return Promise.resolve(true);
     });
+    await ahead.show();
+    expect(push).toHaveBeenCalledOnce();
+    expect(tapsBelowAtPush).toBe('none');
+    expect(below.style.pointerEvents).toBe('');
     const [component, props, options] = push.mock.calls[0];
     expect(component).toBe(ConfirmedPage);
     expect(props).toBeUndefined();
@@ -77,7 +85,6 @@ describe('ScreenAhead', () => {
       screen,
     );
     expect(screen?.inert).toBe(false);
-    expect(screen?.style.visibility).toBe('');
     expect(pushInstead).not.toHaveBeenCalled();
     // Taken off the stack later (a new root), it is destroyed through the same hand.
     await delegate.removeViewFromDom(stack, screen);
@@ -91,11 +98,12 @@ describe('ScreenAhead', () => {
     ['once made', true],
     ['before it is made', false],
   ])('discarded %s, leaves nothing in the page and shows nothing', async (_case, madeFirst) => {
-    const { push, pushInstead, ahead, idle, made } = aheadOnStack();
+    const { below, push, pushInstead, ahead, idle, made } = aheadOnStack();
     if (madeFirst) await idle();
     ahead.discard();
     await idle();
     expect(made()).toBeNull();
+    expect(below.style.pointerEvents).toBe('');
     expect(destroyed).toBe(madeFirst ? 1 : 0);
     await expect(ahead.show()).resolves.toBe(false);
     expect(push).not.toHaveBeenCalled();

@@ -14,10 +14,25 @@ import { IdleScheduler, afterScreenAboveShown, whenIdle } from './scheduling';
 import { ScreenLoader } from './screen-loader';
 import { ScreenName } from './screen-names';
 
-/** Out of sight, out of the accessibility tree, and neither hit nor focused; or shown again. */
+/**
+ * Out of the accessibility tree, and neither hit nor focused; or in reach again. It is kept unseen by the
+ * stack's own class for a screen not yet shown (opacity 0), which the push's transition takes off: hiding
+ * it by `visibility` as well would restyle all of it again as it is shown, between the answer and its
+ * first frame.
+ */
 function conceal(host: HTMLElement, concealed: boolean): void {
   host.inert = concealed;
-  host.style.visibility = concealed ? 'hidden' : '';
+}
+
+/**
+ * A push makes both screens take no pointer events while it runs, which restyles the screen below with
+ * everything in it (some 30 ms at 4x CPU for the purchase screen and its fields): set while the made
+ * screen waits, when that screen is out of reach anyway, the push's own setting changes nothing, and it
+ * takes the setting off as it ends.
+ */
+function passTaps(below: HTMLElement, passing: boolean): void {
+  if (passing) below.style.setProperty('pointer-events', 'none');
+  else below.style.removeProperty('pointer-events');
 }
 
 /**
@@ -82,6 +97,11 @@ export class ScreenAhead {
       deepWait: false,
     };
     const pushed = stack.push(made.componentType, undefined, options);
+    // The push takes the setting off as it ends; a push that failed would leave the screen below untappable.
+    const restore = () => {
+      passTaps(this.below, false);
+    };
+    void pushed.then(restore, restore);
     const shown = afterScreenAboveShown(this.below, pushed);
     return Promise.race([pushed, shown.then(() => true)]);
   }
@@ -112,6 +132,7 @@ export class ScreenAhead {
     stack.append(host);
     this.environment.get(ApplicationRef).attachView(made.hostView);
     made.changeDetectorRef.detectChanges();
+    passTaps(this.below, true);
     this.made = made;
   }
 
@@ -119,6 +140,7 @@ export class ScreenAhead {
     const made = this.made;
     this.made = undefined;
     if (!made) return;
+    passTaps(this.below, false);
     const host = made.location.nativeElement as HTMLElement;
     made.destroy();
     host.remove();

@@ -251,7 +251,7 @@ describe('PurchaseservicePage', () => {
       expect(push).toHaveBeenCalledWith('SuccessPage');
     });
 
-    it('is recorded once the success screen shows, not before its push', async () => {
+    it('is announced and recorded once the success screen shows, not with its push', async () => {
       const { page } = await verified();
       let shown: (pushed: boolean) => void = () => undefined;
       const pushShown = vi
@@ -261,10 +261,13 @@ describe('PurchaseservicePage', () => {
       await settle();
       await answer(ORDER_URL, { status: true, message: 'Order placed', data: ORDER });
       expect(pushShown).toHaveBeenCalledWith('SuccessPage');
+      // The loader is down for the screen's first frame, which holds no notice yet.
+      expect(feedback.popup()).toBeNull();
       expect(stored().history).toEqual([OLDER]);
       expect(stored().user).toMatchObject({ wallet_main: '25000.00' });
       shown(true);
       await settle();
+      expect(feedback.popup()).toMatchObject({ kind: 'toast', type: 'success', text: 'Order placed' });
       expect(stored().history).toEqual([ORDER, OLDER]);
       expect(stored().user).toMatchObject({ wallet_main: 24010, wallet_earnings: 510 });
     });

@@ -301,10 +301,12 @@ export class PurchaseservicePage implements OnInit {
       this.global.purchase(this.purchase_data),
       this.attempt.endingWith({
         loader: true,
-        // The success screen comes first: recording the order redraws this screen and the side menu and
-        // writes the store, none of which its first frame needs; it is done before that screen can be tapped.
+        successToast: false,
+        // The success screen comes first: its notice and the order's record (which redraws this screen and
+        // the side menu and writes the store) follow in the next frame, before that screen can be tapped.
         success: (answer) => {
           void (success ? success.show() : this.nav.pushShown('SuccessPage')).then(() => {
+            this.global.toast(answer.message, 'success');
             this.recordOrder(answer);
           });
         },
