@@ -347,17 +347,18 @@ describe('StoreService', () => {
         vi.unstubAllGlobals();
       });
 
-      it('goes on only while a period lasts, then reaches the device in a period of its own, the writes after it next', async () => {
-        for (let period = 0; period < 5; period++) await idle();
+      it('goes on only while a period lasts, then reaches the device in a task of its own, the writes after it next', async () => {
+        for (let period = 0; period < 3; period++) await idle();
         await store.flushed();
 
-        // Steps end at 10, 20, 30 ms of a 25 ms period: three a period, the last one running past its end.
+        // The first slice, of 20 ms, in the next task; then three steps a 25 ms period, the last one running
+        // past its end.
         expect(seen).toEqual([
-          ...['idle', 'step 1', 'step 2', 'step 3'],
-          ...['idle', 'step 4', 'step 5', 'step 6'],
-          ...['idle', 'step 7', 'step 8', 'step 9'],
-          ...['idle', 'step 10'],
-          'idle',
+          ...['step 1', 'step 2'],
+          ...['idle', 'step 3', 'step 4', 'step 5'],
+          ...['idle', 'step 6', 'step 7', 'step 8'],
+          ...['idle', 'step 9', 'step 10'],
+          // Handed to the device in a task of its own.
           'largeValueStore set Zentavo_schema',
           'keyValueStore set Zentavo_user',
         ]);
@@ -366,13 +367,11 @@ describe('StoreService', () => {
 
       it('is made to the end at once when read before that, and not made again', async () => {
         await idle();
-        expect(made()).toBe(3);
+        expect(made()).toBe(5);
         expect(store.get('Zentavo_schema')).toBe('{"services":[]}');
         expect(made()).toBe(STEPS);
 
-        await idle();
-        await idle();
-        await store.flushed();
+        await drained();
         expect(made()).toBe(STEPS);
         expect(platform.largeValueStore.saved.get('Zentavo_schema')).toBe('{"services":[]}');
       });
@@ -390,12 +389,12 @@ describe('StoreService', () => {
         ]);
         expect(platform.largeValueStore.saved.get('Zentavo_schema')).toBe('{"services":[2]}');
         // The first text was left where it stood.
-        expect(made()).toBe(3);
+        expect(made()).toBe(5);
       });
 
       it.each([
-        ['while it is made', 1, 3],
-        ['once made, before it reached the device', 4, STEPS],
+        ['while it is made', 1, 5],
+        ['before its first slice', 0, 0],
       ])('writes nothing of it after a clear %s, and makes no more of it', async (_when, given, steps) => {
         for (let period = 0; period < given; period++) await idle();
         store.clear();

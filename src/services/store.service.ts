@@ -181,8 +181,8 @@ export class StoreService {
   }
 
   /**
-   * Sets an entry whose text is made later, in slices of the page's idle periods or between its tasks, and
-   * written to the device in the idle period after; every write made meanwhile, of any key, waits until that
+   * Sets an entry whose text is made later, from the next task on, in slices of the page's idle periods or
+   * between its tasks, and written to the device in the task after; every write made meanwhile, of any key, waits until that
    * write has finished (or failed) and follows it in call order. So the session a login stores after its
    * catalogue reaches the device after the catalogue or not at all: a kill in between finds the session
    * that was there before.
@@ -208,13 +208,13 @@ export class StoreService {
         const entry = this.memory.get(key);
         return entry instanceof LaterText && !this.written.has(entry) ? entry : undefined;
       };
-      for (;;) {
-        const until = await idlePeriod();
+      // The first slice at once, in the task after the one that set it: a small text is made in it whole.
+      for (let until = performance.now() + BUSY_SLICE_MS; ; until = await idlePeriod()) {
         const text = latest();
         if (!text) return;
         if (text.madeBy(until) === undefined) continue;
-        // Handing a large text to the device copies it, as long again as making it: in an idle period of its own.
-        await idlePeriod();
+        // Handing a large text to the device copies it, as long again as making it: in a task of its own.
+        await new Promise((resolve) => setTimeout(resolve));
         if (latest() !== text) continue;
         this.written.add(text);
         await this.startWrite(`set ${key}`, () => store.set(key, text.text()));
