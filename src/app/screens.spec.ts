@@ -95,17 +95,10 @@ describe('the main screen fetched ahead', () => {
   });
 
   describe('with the stores read ahead, the credentials still being read', () => {
-    /**
-     * The chunks preloaded and the screens loaded once the plain entries are in and the credentials are not,
-     * then the chunks preloaded once both are.
-     */
+    /** The chunks preloaded once the plain entries are in and the credentials are not, then once both are. */
     async function preloadedAhead(plain: Record<string, string>, secure: Record<string, string>) {
-      const loaded: string[] = [];
       for (const name of ['TabsPage', 'HomePage', 'LoginPage'] as const)
-        vi.spyOn(SCREENS, name).mockImplementation(() => {
-          loaded.push(name);
-          return Promise.resolve(AboutPage);
-        });
+        vi.spyOn(SCREENS, name).mockResolvedValue(AboutPage);
       let credentialsRead = (_entries: Record<string, string>): void => undefined;
       const readAhead = {
         plain: Promise.resolve(plain),
@@ -124,28 +117,19 @@ describe('the main screen fetched ahead', () => {
       const started = TestBed.inject(ApplicationInitStatus);
       await new Promise((resolve) => setTimeout(resolve));
       const whileReading = preloads();
-      const loadedWhileReading = [...loaded];
       credentialsRead(secure);
       await started.donePromise;
       await TestBed.inject(StoreService).loaded;
-      return { whileReading, loadedWhileReading, once: preloads(), loaded };
+      return { whileReading, once: preloads() };
     }
 
-    const main = ['TabsPage', 'HomePage'];
-    // The screens are loaded while the credentials are read, so the shell finds them in when it shows
-    // the main screen; with the credentials gone, they were loaded for nothing, as a login would load them.
     it.each([
-      ['a returning user with a session', returning, { Zentavo_token: 'tok' }, LISTED, main],
-      ['a returning user whose credentials are gone', returning, {}, LISTED, main],
+      ['a returning user with a session', returning, { Zentavo_token: 'tok' }, LISTED, LISTED],
+      ['a returning user whose credentials are gone', returning, {}, LISTED, LISTED],
       ['a returning user after a logout (no user stored)', { Zentavo_firstView: 'false' }, {}, [], []],
       ['a first start', { Zentavo_user: returning.Zentavo_user }, { Zentavo_token: 'tok' }, [], []],
-    ])('%s', async (_case, plain, secure, chunks, screens) => {
-      await expect(preloadedAhead(plain, secure)).resolves.toEqual({
-        whileReading: chunks,
-        loadedWhileReading: screens,
-        once: chunks,
-        loaded: screens,
-      });
+    ])('%s', async (_case, plain, secure, whileReading, once) => {
+      await expect(preloadedAhead(plain, secure)).resolves.toEqual({ whileReading, once });
     });
   });
 });

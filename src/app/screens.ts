@@ -60,10 +60,9 @@ export function provideScreens(): Provider {
 /**
  * A start with a stored session shows the main screen and its first tab (see the shell's first screen):
  * their chunks are fetched all at once as the page lists them, rather than once the shell has been drawn.
- * They are asked for, and the two screens loaded, as soon as the plain entries, read first, show a returning
- * user, while the credentials are still being read and decrypted: the chunks' code is run in that wait
- * rather than between the shell and the main screen. At the latest, once the stored entries are in memory
- * and hold a session. Nothing waits for them here.
+ * They are asked for as soon as the plain entries, read first, show a returning user, while the credentials
+ * are still being read and decrypted; at the latest once the stored entries are in memory and hold a
+ * session. Nothing waits for them here.
  */
 export function provideMainScreenAhead(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -72,20 +71,20 @@ export function provideMainScreenAhead(): EnvironmentProviders {
       const screens = inject(ScreenLoader);
       const document = inject(DOCUMENT);
       let asked = false;
-      const fetchOnce = () => {
-        if (asked) return;
+      const askOnce = () => {
+        if (!asked) askForListedChunks(document);
         asked = true;
-        askForListedChunks(document);
-        for (const screen of ['TabsPage', TABS[0].root] as const) void screens.load(screen);
       };
       inject(STORED_ENTRIES, { optional: true })?.plain.then(
         (plain) => {
-          if (returningUserIn(plain)) fetchOnce();
+          if (returningUserIn(plain)) askOnce();
         },
         () => undefined,
       );
       void inject(StoreService).loaded.then(() => {
-        if (session.getter('firstView') === 'false' && session.isLoggedIn()) fetchOnce();
+        if (session.getter('firstView') !== 'false' || !session.isLoggedIn()) return;
+        askOnce();
+        for (const screen of ['TabsPage', TABS[0].root] as const) void screens.load(screen);
       });
     }),
   ]);
