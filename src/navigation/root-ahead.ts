@@ -1,5 +1,6 @@
-import { ApplicationRef, ComponentRef, EnvironmentInjector, Type, createComponent } from '@angular/core';
+import { EnvironmentInjector, Type } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import { MadeScreen, destroyMade, hostOf, madeScreenDelegate, makeInStack } from './made-in-stack';
 
 /** The stack's events to its screens, which a screen takes as methods of the same names. */
 const LIFECYCLE = [
@@ -24,17 +25,10 @@ function conceal(host: HTMLElement, concealed: boolean): void {
  * first `ionViewWillEnter`.
  */
 export class RootAhead {
-  private constructor(private made: ComponentRef<unknown> | undefined) {}
+  private constructor(private made: MadeScreen | undefined) {}
 
   static make(stack: HTMLIonNavElement, screen: Type<unknown>, environment: EnvironmentInjector): RootAhead {
-    const made = createComponent(screen, { environmentInjector: environment });
-    const host = made.location.nativeElement as HTMLElement;
-    host.classList.add('ion-page', 'ion-page-invisible');
-    conceal(host, true);
-    stack.append(host);
-    environment.get(ApplicationRef).attachView(made.hostView);
-    made.changeDetectorRef.detectChanges();
-    return new RootAhead(made);
+    return new RootAhead(makeInStack(screen, stack, environment, conceal));
   }
 
   /**
@@ -45,7 +39,7 @@ export class RootAhead {
     const made = this.made;
     this.made = undefined;
     if (!made) return undefined;
-    const host = made.location.nativeElement as HTMLElement;
+    const host = hostOf(made);
     const instance = made.instance as Partial<Record<(typeof LIFECYCLE)[number], () => void>>;
     const unbind = LIFECYCLE.filter((event) => typeof instance[event] === 'function').map((event) => {
       const handler = (): void => {
@@ -57,27 +51,15 @@ export class RootAhead {
         host.removeEventListener(event, handler);
       };
     });
-    return {
-      attachViewToDom: () => {
-        conceal(host, false);
-        return Promise.resolve(host);
-      },
-      removeViewFromDom: () => {
-        for (const off of unbind) off();
-        made.destroy();
-        host.remove();
-        return Promise.resolve();
-      },
-    };
+    return madeScreenDelegate(made, conceal, () => {
+      for (const off of unbind) off();
+    });
   }
 
   /** Destroys the screen unless the stack has taken it. */
   discard(): void {
     const made = this.made;
     this.made = undefined;
-    if (!made) return;
-    const host = made.location.nativeElement as HTMLElement;
-    made.destroy();
-    host.remove();
+    if (made) destroyMade(made);
   }
 }

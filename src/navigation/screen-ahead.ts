@@ -1,13 +1,6 @@
-import {
-  ApplicationRef,
-  ComponentRef,
-  ElementRef,
-  EnvironmentInjector,
-  Type,
-  createComponent,
-  inject,
-} from '@angular/core';
-import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
+import { ElementRef, EnvironmentInjector, Type, inject } from '@angular/core';
+import type { AnimationBuilder } from '@ionic/core/components';
+import { MadeScreen, destroyMade, hostOf, madeScreenDelegate, makeInStack } from './made-in-stack';
 import { withUserMotion } from './motion';
 import type { Navigation } from './navigation';
 import { IdleScheduler, afterScreenAboveShown, whenIdle } from './scheduling';
@@ -43,7 +36,7 @@ function passTaps(below: HTMLElement, passing: boolean): void {
  * shown once or discarded. The screen runs its creation where it waits: it must do nothing there but draw.
  */
 export class ScreenAhead {
-  private made: ComponentRef<unknown> | undefined;
+  private made: MadeScreen | undefined;
   /** The stack's own push transition, fetched with the screen's making. */
   private transition: AnimationBuilder | undefined;
   /** Shown or discarded: nothing more is made or done. */
@@ -72,23 +65,11 @@ export class ScreenAhead {
     this.settled = true;
     const made = this.made;
     const stack = this.stack();
-    const host = made?.location.nativeElement as HTMLElement | undefined;
-    if (!made || !stack || host?.parentElement !== stack) {
+    if (!made || !stack || hostOf(made).parentElement !== stack) {
       this.destroy();
       return this.pushInstead();
     }
-    // The stack takes the screen made here in place of creating one, and hands it back here to be destroyed.
-    const delegate: FrameworkDelegate = {
-      attachViewToDom: () => {
-        conceal(host, false);
-        return Promise.resolve(host);
-      },
-      removeViewFromDom: () => {
-        made.destroy();
-        host.remove();
-        return Promise.resolve();
-      },
-    };
+    const delegate = madeScreenDelegate(made, conceal);
     // Its framework elements have long been drawn: the transition need not wait a frame for them to be ready.
     const options = {
       animationBuilder: this.transition,
@@ -125,15 +106,8 @@ export class ScreenAhead {
     const stack = this.stack();
     if (this.settled || !screen || !stack) return;
     this.transition = platformTransition(stack.ownerDocument);
-    const made = createComponent(screen, { environmentInjector: this.environment });
-    const host = made.location.nativeElement as HTMLElement;
-    host.classList.add('ion-page', 'ion-page-invisible');
-    conceal(host, true);
-    stack.append(host);
-    this.environment.get(ApplicationRef).attachView(made.hostView);
-    made.changeDetectorRef.detectChanges();
+    this.made = makeInStack(screen, stack, this.environment, conceal);
     passTaps(this.below, true);
-    this.made = made;
   }
 
   private destroy(): void {
@@ -141,9 +115,7 @@ export class ScreenAhead {
     this.made = undefined;
     if (!made) return;
     passTaps(this.below, false);
-    const host = made.location.nativeElement as HTMLElement;
-    made.destroy();
-    host.remove();
+    destroyMade(made);
   }
 }
 
