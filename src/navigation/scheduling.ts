@@ -63,3 +63,10 @@ export const whenIdle: IdleScheduler = (work) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
   else setTimeout(work, 200);
 };
+
+/** Resolves in the page's next idle period, as `whenIdle` runs work. */
+export function nextIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    whenIdle(resolve);
+  });
+}

@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 import { Globals } from '@navigation/globals';
 import { RootAhead } from '@navigation/root-ahead';
-import { afterNextPaint, nextTask, whenIdle } from '@navigation/scheduling';
+import { afterNextPaint, nextIdle, nextTask } from '@navigation/scheduling';
 import { ScreenLoader } from '@navigation/screen-loader';
 import { TABS, tabIndexOf } from '@navigation/tab-bar';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -46,8 +46,9 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
 
 /**
  * The main screen: four tabs, each with its own navigation stack. A tab's root screen is created when the
- * tab is first selected, or made ahead for one tab (`TAB_AHEAD`) and then only shown; afterwards the tab's top screen is told when it shows and hides, as the tab is
- * switched or as this screen itself is covered and uncovered.
+ * tab is first selected, or made ahead for one tab (`TAB_AHEAD`) and then only shown; afterwards the tab's
+ * top screen is told when it shows and hides, as the tab is switched or as this screen itself is covered and
+ * uncovered.
  */
 @Component({
   selector: 'app-tabs',
@@ -190,11 +191,11 @@ export class TabsPage {
    */
   private async makeAhead(index: number): Promise<void> {
     const stillWanted = () => !this.destroyed && !this.opened.has(index);
-    await idle();
+    await nextIdle();
     if (!stillWanted()) return;
     this.madeStackOf(index);
     const root = await this.screens.load(TABS[index].root);
-    await idle();
+    await nextIdle();
     const stack = this.stackOf(index);
     if (!root || !stack || !stillWanted()) return;
     this.rootsAhead.set(index, RootAhead.make(stack, root, this.environment));
@@ -285,8 +286,3 @@ export class TabsPage {
     top?.dispatchEvent(new CustomEvent(event, { detail: {} }));
   }
 }
-
-const idle = (): Promise<void> =>
-  new Promise((resolve) => {
-    whenIdle(resolve);
-  });
