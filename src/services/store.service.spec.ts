@@ -376,20 +376,30 @@ describe('StoreService', () => {
         expect(platform.largeValueStore.saved.get('Zentavo_schema')).toBe('{"services":[]}');
       });
 
-      it('set again while it is made: the newer text is written in its place, before the writes queued behind the first', async () => {
+      it('set again while it is made: it is made to the end and written, the writes queued behind it next, then the newer text', async () => {
         await idle();
-        store.setLater('Zentavo_schema', new LaterText(() => '{"services":[2]}'));
+        store.setLater('Zentavo_schema', new LaterText(steps));
         store.set('Zentavo_token', 'secret-token');
-        await drained();
+        // The rest of the first text: three steps a period.
+        await idle();
+        await idle();
 
+        expect(made()).toBe(STEPS);
+        await vi.waitFor(() => {
+          expect(seen.filter((event) => event.includes(' set '))).toEqual([
+            'largeValueStore set Zentavo_schema',
+            'keyValueStore set Zentavo_user',
+          ]);
+        });
+
+        await drained();
+        expect(made()).toBe(2 * STEPS);
         expect(seen.filter((event) => event.includes(' set '))).toEqual([
           'largeValueStore set Zentavo_schema',
           'keyValueStore set Zentavo_user',
+          'largeValueStore set Zentavo_schema',
           'secureStore set Zentavo_token',
         ]);
-        expect(platform.largeValueStore.saved.get('Zentavo_schema')).toBe('{"services":[2]}');
-        // The first text was left where it stood.
-        expect(made()).toBe(5);
       });
 
       it.each([
@@ -404,6 +414,41 @@ describe('StoreService', () => {
         expect(seen.filter((event) => event.includes(' set '))).toEqual([]);
         expect(platform.largeValueStore.saved.size).toBe(0);
       });
+    });
+
+    it('waits for idle periods no more once it has been made for a second: a large one reaches the device', async () => {
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => clock);
+      /** How long each slice was to wait for an idle period at most. */
+      const waits: (number | undefined)[] = [];
+      vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback, options?: IdleRequestOptions) => {
+        waits.push(options?.timeout);
+        setTimeout(() => {
+          work({ didTimeout: false, timeRemaining: () => 25 });
+        });
+      });
+      // 1.5 s of steps of 10 ms.
+      function* large(): Generator<void, string> {
+        for (let step = 0; step < 150; step++) {
+          clock += 10;
+          yield;
+        }
+        return '{"services":[]}';
+      }
+      try {
+        const store = await launch(platform, logger);
+        store.setLater('Zentavo_schema', new LaterText(large));
+        store.set('Zentavo_user', '{"id":7}');
+        await store.flushed();
+
+        const firstUrgent = waits.indexOf(1);
+        expect(firstUrgent).toBeGreaterThan(0);
+        expect(waits).toEqual(waits.map((_, at) => (at < firstUrgent ? 50 : 1)));
+        expect(platform.keyValueStore.saved.get('Zentavo_user')).toBe('{"id":7}');
+      } finally {
+        vi.unstubAllGlobals();
+        vi.restoreAllMocks();
+      }
     });
 
     it('reaches the device, and the session behind it, within a tenth of a second of a page that stays busy', async () => {

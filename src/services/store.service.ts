@@ -67,13 +67,22 @@ export class LaterText {
 /** The longest slice of work in one task when the page had no idle period to give. */
 const BUSY_SLICE_MS = 20;
 /**
- * How long a write waits for an idle period before it takes a slice anyway: the session a login stores waits
- * for its catalogue, so a restart soon after still finds it.
+ * How long a write waits for an idle period before it takes a slice anyway, while the text is young: a
+ * login's catalogue then leaves the page to draw the main screen.
  */
 const IDLE_WAIT_MS = 50;
+/**
+ * After that long since its first slice, a text waits for no idle period: the session a login stores waits
+ * for its catalogue, and a large catalogue made in a busy page's spare moments would keep it off the device
+ * for many seconds, so that a restart soon after found no session.
+ */
+const PATIENT_MS = 1000;
 
-/** Resolves with the time the page's next idle period ends: at most `BUSY_SLICE_MS` on when none came. */
-function idlePeriod(): Promise<number> {
+/**
+ * Resolves with the time the page's next idle period ends, or `BUSY_SLICE_MS` on when none came within
+ * `wait` ms.
+ */
+function idlePeriod(wait: number): Promise<number> {
   return new Promise((resolve) => {
     const slice = (remaining: number) => {
       resolve(performance.now() + Math.max(remaining, 1));
@@ -88,7 +97,7 @@ function idlePeriod(): Promise<number> {
           slice(deadline.didTimeout ? BUSY_SLICE_MS : deadline.timeRemaining());
         },
         {
-          timeout: IDLE_WAIT_MS,
+          timeout: wait,
         },
       );
   });
@@ -182,10 +191,10 @@ export class StoreService {
 
   /**
    * Sets an entry whose text is made later, from the next task on, in slices of the page's idle periods or
-   * between its tasks, and written to the device in the task after; every write made meanwhile, of any key, waits until that
-   * write has finished (or failed) and follows it in call order. So the session a login stores after its
-   * catalogue reaches the device after the catalogue or not at all: a kill in between finds the session
-   * that was there before.
+   * between its tasks, and written to the device in the task after; every write made meanwhile, of any key,
+   * waits until that write has finished (or failed) and follows it in call order. So the session a login
+   * stores after its catalogue reaches the device after the catalogue or not at all: a kill in between
+   * finds the session that was there before.
    */
   setLater(key: string, text: LaterText): void {
     this.memory.set(key, text);
@@ -200,26 +209,29 @@ export class StoreService {
         });
       });
     }
+    const batch = this.waiting;
     this.waiting.push(async () => {
-      // The text memory holds under the key when this write's turn comes: one set again meanwhile (a profile
-      // answer's catalogue while a login's is made) is written in its place, so that the writes queued behind
-      // this one still follow a catalogue. Memory holding no text made later (a clear) leaves nothing to write.
-      const latest = () => {
-        const entry = this.memory.get(key);
-        return entry instanceof LaterText && !this.written.has(entry) ? entry : undefined;
-      };
+      // The text memory holds under the key when this write's turn comes, if an earlier write has not taken
+      // it. Once begun it is made and written to the end, even when set again meanwhile (a profile answer's
+      // catalogue while a login's is made): the writes queued behind it follow a whole catalogue, and the
+      // newer text is written by its own write after them. Begun again on each newer text, the session
+      // queued behind could wait for every catalogue answered meanwhile, and a restart would find none.
+      const entry = this.memory.get(key);
+      if (!(entry instanceof LaterText) || this.written.has(entry)) return;
+      // A clear drops the writes that wait, this one included.
+      const dropped = () => this.waiting !== batch;
       // The first slice at once, in the task after the one that set it: a small text is made in it whole.
-      for (let until = performance.now() + BUSY_SLICE_MS; ; until = await idlePeriod()) {
-        const text = latest();
-        if (!text) return;
-        if (text.madeBy(until) === undefined) continue;
-        // Handing a large text to the device copies it, as long again as making it: in a task of its own.
-        await new Promise((resolve) => setTimeout(resolve));
-        if (latest() !== text) continue;
-        this.written.add(text);
-        await this.startWrite(`set ${key}`, () => store.set(key, text.text()));
-        return;
+      const begun = performance.now();
+      const wait = () => (performance.now() - begun < PATIENT_MS ? IDLE_WAIT_MS : 1);
+      for (let until = begun + BUSY_SLICE_MS; ; until = await idlePeriod(wait())) {
+        if (dropped()) return;
+        if (entry.madeBy(until) !== undefined) break;
       }
+      // Handing a large text to the device copies it, as long again as making it: in a task of its own.
+      await new Promise((resolve) => setTimeout(resolve));
+      if (dropped()) return;
+      this.written.add(entry);
+      await this.startWrite(`set ${key}`, () => store.set(key, entry.text()));
     });
   }
 
